@@ -1,0 +1,5 @@
+export enum AppCurrentState {
+  IsBusy = "IsBusy",
+  IsFree = "IsFree",
+  IsError = "IsError",
+}

@@ -1,0 +1,263 @@
+/**
+ * Strict records over already-decoded JSON. A record is declared once from field codecs; its type,
+ * `fromJson` and `toJson` all follow from that declaration.
+ *
+ * Reading: a value of the wrong JSON type fails the whole reply; missing and null are absent; a
+ * missing list is empty; a nested record is read only when present.
+ * Writing: the declared keys in declared order; absent values as null, absent lists as [].
+ */
+
+/** Raised when a reply does not have the declared shape; `path` names the offending member. */
+export class JsonShapeError extends Error {
+  constructor(
+    readonly path: string,
+    readonly expected: string,
+  ) {
+    super(`${path || "reply"}: expected ${expected}`);
+    this.name = "JsonShapeError";
+  }
+}
+
+/** Thrown by field readers with the key only; records add the enclosing path on the way out. */
+class Mismatch {
+  constructor(
+    public path: string,
+    readonly expected: string,
+  ) {}
+}
+
+/** How one member is read and written. `absent` is what `toJson` writes for a missing member. */
+export interface Field<T> {
+  readonly absent: unknown;
+  read(value: unknown): T;
+  write(value: Exclude<T, undefined>): unknown;
+}
+
+const fail = (expected: string): never => {
+  throw new Mismatch("", expected);
+};
+
+const same = (value: unknown) => value;
+
+function scalar<T>(expected: string, accepts: (value: unknown) => value is T): Field<T | undefined> {
+  return {
+    absent: null,
+    read: (value) => {
+      if (value === undefined || value === null) return undefined;
+      return accepts(value) ? value : fail(expected);
+    },
+    write: same,
+  };
+}
+
+const isString = (v: unknown): v is string => typeof v === "string";
+const isInteger = (v: unknown): v is number => Number.isInteger(v);
+const isNumber = (v: unknown): v is number => typeof v === "number";
+const isBoolean = (v: unknown): v is boolean => typeof v === "boolean";
+
+/** Text member: a JSON string. */
+export const str = scalar("a string", isString);
+/** Integer member: an integral JSON number. */
+export const int = scalar("an integer", isInteger);
+/** Numeric member: any JSON number. */
+export const num = scalar("a number", isNumber);
+/** Boolean member: true or false. */
+export const bool = scalar("a boolean", isBoolean);
+
+/** A member kept exactly as received (any JSON value; null and missing are absent). */
+export const json: Field<unknown> = {
+  absent: null,
+  read: (value) => (value === null ? undefined : value),
+  write: same,
+};
+
+/** Makes a member required: missing or null fails the parse. */
+export function required<T>(field: Field<T | undefined>): Field<T> {
+  return {
+    absent: field.absent,
+    read: (value) => {
+      if (value === undefined || value === null) return fail("a value");
+      return field.read(value) as T;
+    },
+    write: (value) => field.write(value as Exclude<T | undefined, undefined>),
+  };
+}
+
+const ISO_DATE =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/**
+ * Parses ISO-8601 date or date-time text. Date-only text and text with a zone name fixed instants
+ * (date-only as UTC midnight); a date-time without a zone is local. Rolled-over days are refused.
+ */
+export function parseIsoDate(text: string): Date | undefined {
+  const m = ISO_DATE.exec(text);
+  if (!m) return undefined;
+  const [, y, mo, d, h, mi = "0", s = "0", frac = "", zone] = m;
+  const month = Number(mo) - 1;
+  const day = Number(d);
+  const parts = [
+    Number(y),
+    month,
+    day,
+    Number(h ?? "0"),
+    Number(mi),
+    Number(s),
+    Number(frac.padEnd(3, "0").slice(0, 3)),
+  ] as const;
+  if (h !== undefined && zone === undefined) {
+    const local = new Date(...parts);
+    return local.getMonth() === month && local.getDate() === day ? local : undefined;
+  }
+  const utc = new Date(Date.UTC(...parts));
+  if (utc.getUTCMonth() !== month || utc.getUTCDate() !== day) return undefined;
+  if (!zone || zone.toUpperCase() === "Z") return utc;
+  const digits = zone.slice(1).replace(":", "");
+  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || "0");
+  return new Date(utc.getTime() - (zone.startsWith("-") ? -1 : 1) * minutes * 60_000);
+}
+
+/** Date-time member: ISO-8601 text, held as a Date, written back as ISO-8601 text. */
+export const date: Field<Date | undefined> = {
+  absent: null,
+  read: (value) => {
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== "string") return fail("an ISO-8601 date string");
+    return parseIsoDate(value) ?? fail("an ISO-8601 date string");
+  },
+  write: (value) => value.toISOString(),
+};
+
+const pad = (n: number, width: number) => String(n).padStart(width, "0");
+const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ][\d:.,]+$/;
+
+/**
+ * Calendar-day member: ISO-8601 date or date-time text, held as the day it names (at UTC
+ * midnight) and written back as yyyy-mm-dd. A local date-time keeps its local day.
+ */
+export const calendarDay: Field<Date | undefined> = {
+  absent: null,
+  read: (value) => {
+    const instant = date.read(value);
+    if (instant === undefined) return undefined;
+    return LOCAL_DATE_TIME.test(value as string)
+      ? new Date(Date.UTC(instant.getFullYear(), instant.getMonth(), instant.getDate()))
+      : new Date(Date.UTC(instant.getUTCFullYear(), instant.getUTCMonth(), instant.getUTCDate()));
+  },
+  write: (value) =>
+    `${pad(value.getUTCFullYear(), 4)}-${pad(value.getUTCMonth() + 1, 2)}-${pad(value.getUTCDate(), 2)}`,
+};
+
+/** List member: a JSON array whose every element (never null) is read by `item`; missing or null is []. */
+export function list<T>(item: Field<T>): Field<Exclude<T, undefined>[]> {
+  return {
+    absent: [],
+    read: (value) => {
+      if (value === undefined || value === null) return [];
+      if (!Array.isArray(value)) return fail("a list");
+      const out = new Array<Exclude<T, undefined>>(value.length);
+      let i = 0;
+      try {
+        for (; i < value.length; i++) {
+          const element = value[i];
+          if (element === null || element === undefined) fail("a list element");
+          out[i] = item.read(element) as Exclude<T, undefined>;
+        }
+      } catch (error) {
+        throw prefix(error, `[${i}]`);
+      }
+      return out;
+    },
+    write: (value) => value.map((element) => item.write(element)),
+  };
+}
+
+function prefix(error: unknown, segment: string): unknown {
+  if (error instanceof Mismatch) {
+    const rest = error.path;
+    error.path = rest === "" ? segment : rest.startsWith("[") ? segment + rest : `${segment}.${rest}`;
+  }
+  return error;
+}
+
+type Shape = Record<string, Field<unknown>>;
+type Value<F> = F extends Field<infer T> ? T : never;
+type OptionalKeys<S extends Shape> = {
+  [K in keyof S]: undefined extends Value<S[K]> ? K : never;
+}[keyof S];
+type Simplify<T> = { [K in keyof T]: T[K] } & {};
+
+/** The value type of a record declared from `S`: optional members may be left out. */
+export type RecordValue<S extends Shape> = Simplify<
+  { [K in Exclude<keyof S, OptionalKeys<S>>]: Value<S[K]> } & {
+    [K in OptionalKeys<S>]?: Value<S[K]>;
+  }
+>;
+
+/** A declared record: a nested member (`Field`) and whole-reply helpers. */
+export interface RecordCodec<T> extends Field<T | undefined> {
+  /** Reads a decoded JSON value; fails with `JsonShapeError` unless it is an object of this shape. */
+  fromJson(value: unknown): T;
+  /** Writes the record back as a plain JSON value. */
+  toJson(value: T): Record<string, unknown>;
+  /** Decodes JSON text and reads it (a `SyntaxError` passes through). */
+  parse(text: string): T;
+  /** Encodes the record as JSON text. */
+  stringify(value: T): string;
+}
+
+/** The type of a declared record: `type X = Infer<typeof X>`. */
+export type Infer<C> = C extends RecordCodec<infer T> ? T : never;
+
+/** Declares a record from its members, in the order `toJson` writes them. */
+export function record<S extends Shape>(shape: S): RecordCodec<RecordValue<S>> {
+  type T = RecordValue<S>;
+  const keys = Object.keys(shape);
+  const fields = keys.map((key) => shape[key] as Field<unknown>);
+  const count = keys.length;
+
+  const readObject = (value: unknown): T => {
+    if (typeof value !== "object" || value === null || Array.isArray(value)) return fail("an object");
+    const source = value as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
+    let i = 0;
+    try {
+      for (; i < count; i++) {
+        const read = (fields[i] as Field<unknown>).read(source[keys[i] as string]);
+        if (read !== undefined) out[keys[i] as string] = read;
+      }
+    } catch (error) {
+      throw prefix(error, keys[i] as string);
+    }
+    return out as T;
+  };
+
+  const writeObject = (value: T): Record<string, unknown> => {
+    const source = value as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < count; i++) {
+      const key = keys[i] as string;
+      const field = fields[i] as Field<unknown>;
+      const member = source[key];
+      out[key] = member === undefined ? field.absent : field.write(member);
+    }
+    return out;
+  };
+
+  const codec: RecordCodec<T> = {
+    absent: null,
+    read: (value) => (value === undefined || value === null ? undefined : readObject(value)),
+    write: (value) => writeObject(value as T),
+    fromJson: (value) => {
+      try {
+        return readObject(value);
+      } catch (error) {
+        throw error instanceof Mismatch ? new JsonShapeError(error.path, error.expected) : error;
+      }
+    },
+    toJson: writeObject,
+    parse: (text) => codec.fromJson(JSON.parse(text)),
+    stringify: (value) => JSON.stringify(writeObject(value)),
+  };
+  return codec;
+}

@@ -1,0 +1,39 @@
+import { bool, calendarDay, type Infer, int, record, str } from "./codec";
+
+export const CustomerGovernorate = record({
+  id: int,
+  governorate_name: str,
+  governorate_price: int,
+});
+export type CustomerGovernorate = Infer<typeof CustomerGovernorate>;
+
+export const Customer = record({
+  id: int,
+  name: str,
+  image: str,
+  customer_gender: str,
+  customer_birthday: calendarDay,
+  customer_mobile: str,
+  customer_governorate: CustomerGovernorate,
+  customer_city: str,
+  vip_card_number: str,
+});
+export type Customer = Infer<typeof Customer>;
+
+export const UserData = record({
+  token: str,
+  user: Customer,
+});
+export type UserData = Infer<typeof UserData>;
+
+export const UserModel = record({
+  success: bool,
+  message: str,
+  data: UserData,
+});
+export type UserModel = Infer<typeof UserModel>;
+
+/** Reads a stored or received user record from its JSON text. */
+export const userModelFromJson = (text: string): UserModel => UserModel.parse(text);
+/** Writes a user record as the JSON text stored under "USER_DATA". */
+export const userModelToJson = (model: UserModel): string => UserModel.stringify(model);

@@ -1,0 +1,9 @@
+/** Every key the app keeps on the device. */
+export const PreferenceKeys = {
+  loginStatus: "LOGIN_STATUS",
+  /** Kept in the encrypted storage, never in the plain preferences. */
+  userData: "USER_DATA",
+  cartData: "CART_DATA",
+  rateUsTime: "time",
+  showRateUs: "showRateUs",
+} as const;

@@ -1,0 +1,3 @@
+export type { Navigator, PushOptions } from "./navigation_stack";
+export { NavigationStack } from "./navigation_stack";
+export { NavigatorHost, navigatorKey, useBackHandler, useNavigator } from "./navigator";

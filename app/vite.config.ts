@@ -1,0 +1,56 @@
+import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
+import { defineConfig } from "vitest/config";
+
+// The backend serves the API and the cloud services; in development Vite proxies to it.
+const backend = process.env.ORLANI_BACKEND ?? "http://127.0.0.1:8080";
+
+export default defineConfig({
+  plugins: [
+    react(),
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src",
+      filename: "sw.ts",
+      registerType: "autoUpdate",
+      injectRegister: false,
+      injectManifest: { globPatterns: ["**/*.{js,css,html,png,svg,woff2,webmanifest}"] },
+      manifest: {
+        name: "Orlani",
+        short_name: "Orlani",
+        description: "The Orlani beauty store in your pocket",
+        start_url: "/",
+        scope: "/",
+        display: "standalone",
+        orientation: "portrait",
+        background_color: "#ffffff",
+        theme_color: "#2196f3",
+        launch_handler: { client_mode: "focus-existing" },
+        icons: [
+          { src: "/assets/images/app_icon_192.png", sizes: "192x192", type: "image/png" },
+          { src: "/assets/images/app_icon_512.png", sizes: "512x512", type: "image/png" },
+          {
+            src: "/assets/images/app_icon_512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
+        ],
+      },
+    }),
+  ],
+  server: {
+    proxy: {
+      "/api": backend,
+      "/cloud": backend,
+      "/gateway": backend,
+      "/dev": backend,
+    },
+  },
+  test: {
+    environment: "jsdom",
+    include: ["src/**/*.test.{ts,tsx}"],
+    setupFiles: ["src/test_setup.ts"],
+    benchmark: { include: ["bench/**/*.bench.ts"] },
+  },
+});
