@@ -1,0 +1,64 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import BetterSqlite3 from "better-sqlite3";
+import { afterEach, describe, expect, it } from "vitest";
+import { openDatabase } from "./database.js";
+import { loadMigrations, migrate } from "./migrate.js";
+
+const dirs: string[] = [];
+function tempDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), "orlani-db-"));
+  dirs.push(dir);
+  return dir;
+}
+afterEach(() => {
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+describe("migrations", () => {
+  it("apply in number order, once, and are recorded", () => {
+    const dir = tempDir();
+    writeFileSync(join(dir, "002_add_colour.sql"), "ALTER TABLE things ADD COLUMN colour TEXT;");
+    writeFileSync(join(dir, "001_things.sql"), "CREATE TABLE things (id INTEGER PRIMARY KEY);");
+    writeFileSync(join(dir, "notes.txt"), "not a migration");
+    const db = new BetterSqlite3(":memory:");
+    expect(migrate(db, loadMigrations(dir))).toBe(2);
+    expect(migrate(db, loadMigrations(dir))).toBe(0);
+    expect(db.prepare("SELECT version, name FROM schema_migrations ORDER BY version").all()).toEqual([
+      { version: 1, name: "001_things.sql" },
+      { version: 2, name: "002_add_colour.sql" },
+    ]);
+    db.prepare("INSERT INTO things (colour) VALUES ('red')").run();
+  });
+
+  it("leave nothing behind when one fails", () => {
+    const dir = tempDir();
+    writeFileSync(join(dir, "001_bad.sql"), "CREATE TABLE a (id INTEGER); CREATE TABLE a (id INTEGER);");
+    const db = new BetterSqlite3(":memory:");
+    expect(() => migrate(db, loadMigrations(dir))).toThrow();
+    expect(db.prepare("SELECT count(*) FROM sqlite_master WHERE name = 'a'").pluck().get()).toBe(0);
+  });
+
+  it("refuse two files with one number", () => {
+    const dir = tempDir();
+    writeFileSync(join(dir, "001_a.sql"), "");
+    writeFileSync(join(dir, "001_b.sql"), "");
+    expect(() => loadMigrations(dir)).toThrow(/Two migrations numbered 1/);
+  });
+});
+
+describe("the store's database", () => {
+  it("is seeded when new and never again", () => {
+    const dir = tempDir();
+    const first = openDatabase(dir);
+    const governorates = first.prepare("SELECT count(*) FROM governorates").pluck().get();
+    expect(governorates).toBeGreaterThanOrEqual(16);
+    first.prepare("DELETE FROM governorates WHERE name = 'Rafah'").run();
+    first.close();
+    const second = openDatabase(dir);
+    expect(second.prepare("SELECT count(*) FROM governorates").pluck().get()).toBe(Number(governorates) - 1);
+    expect(second.pragma("foreign_keys", { simple: true })).toBe(1);
+    second.close();
+  });
+});

@@ -1,0 +1,22 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import BetterSqlite3, { type Database } from "better-sqlite3";
+import { migrate } from "./migrate.js";
+import { runSeeds } from "./seed/index.js";
+
+export type { Database };
+
+export const databaseFileName = "orlani.sqlite";
+
+/** Opens (or creates) the store's database in the data folder, migrated, and seeded when new. */
+export function openDatabase(dataDir: string): Database {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new BetterSqlite3(join(dataDir, databaseFileName));
+  db.pragma("journal_mode = WAL");
+  db.pragma("foreign_keys = ON");
+  db.pragma("busy_timeout = 5000");
+  const isNew = !db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'schema_migrations'").get();
+  migrate(db);
+  if (isNew) runSeeds(db);
+  return db;
+}

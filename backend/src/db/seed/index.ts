@@ -1,0 +1,16 @@
+import type { Database } from "better-sqlite3";
+import { governoratesSeed } from "./governorates.js";
+
+export interface Seed {
+  name: string;
+  run(db: Database): void;
+}
+
+/** Run once, in this order, when the database is created; later seeds may use earlier rows. */
+export const seeds: readonly Seed[] = [governoratesSeed];
+
+export function runSeeds(db: Database, list: readonly Seed[] = seeds): void {
+  db.transaction(() => {
+    for (const seed of list) seed.run(db);
+  })();
+}

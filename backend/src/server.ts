@@ -1,0 +1,100 @@
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
+import { governorateRoutes } from "./api/governorates.js";
+import { bearerToken } from "./api/session.js";
+import { anonymousAuthRoutes } from "./cloud/anonymous-auth.js";
+import { linkRoutes } from "./cloud/links.js";
+import { remoteConfigRoutes } from "./cloud/remote-config.js";
+import type { StoreContext } from "./context.js";
+import { openDatabase } from "./db/database.js";
+import { type RemoteConfigValues, readConfigFile, remoteConfigDefaults } from "./settings.js";
+import { appFiles } from "./web/app-files.js";
+import { securityHeaders } from "./web/security-headers.js";
+
+export type { RemoteConfigValues } from "./settings.js";
+
+export interface ServerOptions {
+  /** Holds the SQLite file and generated keys/secrets; created and seeded when new. */
+  dataDir: string;
+  /** The built app served at "/"; defaults to the repository's app/dist. */
+  appDir?: string;
+  /** The address customers reach the server at; defaults to the address it listens on. */
+  publicOrigin?: string;
+  development?: boolean;
+  /** Overrides the remote-configuration parameters (over the data folder's config.json). */
+  remoteConfig?: Partial<RemoteConfigValues>;
+  /** The shop address product links may lead to; defaults to the public origin + "/". */
+  shopUrl?: string;
+  logger?: boolean;
+}
+
+type RouteModule = (app: FastifyInstance) => void;
+
+/** The store's REST operations under /api/v1/, one module per resource. */
+const apiRoutes: readonly RouteModule[] = [governorateRoutes];
+
+/** The cloud services the app uses, under /cloud/. */
+const cloudRoutes: readonly RouteModule[] = [remoteConfigRoutes, anonymousAuthRoutes, linkRoutes];
+
+export const defaultAppDir = resolve(dirname(fileURLToPath(import.meta.url)), "../../app/dist");
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
+  const db = openDatabase(options.dataDir);
+  app.addHook("onClose", async () => db.close());
+
+  const fileSettings = readConfigFile(options.dataDir);
+  const remoteConfigOverrides = { ...fileSettings.remoteConfig, ...options.remoteConfig };
+  const shopUrlSetting = options.shopUrl ?? fileSettings.shopUrl;
+
+  const originOf = (request: FastifyRequest): string => {
+    if (options.publicOrigin) return options.publicOrigin.replace(/\/+$/, "");
+    const address = app.server.address();
+    if (address && typeof address === "object" && address.address !== "0.0.0.0" && address.address !== "::") {
+      const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
+      return `http://${host}:${address.port}`;
+    }
+    return `${request.protocol}://${request.host}`;
+  };
+  const store: StoreContext = {
+    db,
+    dataDir: options.dataDir,
+    development: options.development ?? false,
+    originOf,
+    urlOf: (request, path) => (path ? `${originOf(request)}${path}` : null),
+    remoteConfig: (request) => ({ ...remoteConfigDefaults(originOf(request)), ...remoteConfigOverrides }),
+    shopUrl: (request) => shopUrlSetting ?? `${originOf(request)}/`,
+  };
+  app.decorate("store", store);
+
+  securityHeaders(app);
+  app.addHook("onSend", async (request, reply) => {
+    // a reply made for one customer must not be kept by the browser or a proxy
+    if (bearerToken(request) !== undefined) reply.header("Cache-Control", "no-store");
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error(error);
+      return reply.code(500).send({ message: "Server Error." });
+    }
+    return reply.code(status).send({ message: error.message });
+  });
+
+  await app.register(
+    async (api) => {
+      for (const routes of apiRoutes) routes(api);
+    },
+    { prefix: "/api/v1" },
+  );
+  await app.register(
+    async (cloud) => {
+      for (const routes of cloudRoutes) routes(cloud);
+    },
+    { prefix: "/cloud" },
+  );
+  await appFiles(app, options.appDir ?? defaultAppDir);
+  return app;
+}

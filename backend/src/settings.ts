@@ -1,0 +1,131 @@
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+
+/** The remote-configuration parameters the app reads at every start. */
+export interface RemoteConfigValues {
+  Base_Url: string;
+  Section_Coupons: boolean;
+  Section_FeaturedProducts: boolean;
+  Section_OnBoarding: boolean;
+  Section_Slider: boolean;
+  Whatsapp_Number: string;
+}
+
+type TextKey = "Base_Url" | "Whatsapp_Number";
+type SwitchKey = Exclude<keyof RemoteConfigValues, TextKey>;
+
+const textKeys: readonly TextKey[] = ["Base_Url", "Whatsapp_Number"];
+const switchKeys: readonly SwitchKey[] = [
+  "Section_Coupons",
+  "Section_FeaturedProducts",
+  "Section_OnBoarding",
+  "Section_Slider",
+];
+
+/** Settings that can come from the data folder's config file or the environment. */
+export interface StoreSettings {
+  remoteConfig: Partial<RemoteConfigValues>;
+  /** The shop's web address product links may lead to; defaults to the public origin + "/". */
+  shopUrl?: string;
+}
+
+export const demoWhatsappNumber = "970590000000";
+
+export function remoteConfigDefaults(origin: string): RemoteConfigValues {
+  return {
+    Base_Url: origin,
+    Section_Coupons: true,
+    Section_FeaturedProducts: true,
+    Section_OnBoarding: true,
+    Section_Slider: true,
+    Whatsapp_Number: demoWhatsappNumber,
+  };
+}
+
+/** Values go out as text, the way a remote-configuration service sends them. */
+export function remoteConfigParameters(values: RemoteConfigValues): Record<keyof RemoteConfigValues, string> {
+  return {
+    Base_Url: values.Base_Url,
+    Section_Coupons: String(values.Section_Coupons),
+    Section_FeaturedProducts: String(values.Section_FeaturedProducts),
+    Section_OnBoarding: String(values.Section_OnBoarding),
+    Section_Slider: String(values.Section_Slider),
+    Whatsapp_Number: values.Whatsapp_Number,
+  };
+}
+
+export const configFileName = "config.json";
+
+/** Reads `config.json` of the data folder when there is one; a malformed file stops the start. */
+export function readConfigFile(dataDir: string): StoreSettings {
+  const path = join(dataDir, configFileName);
+  if (!existsSync(path)) return { remoteConfig: {} };
+  const fail = (why: string): never => {
+    throw new Error(`${path}: ${why}`);
+  };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(path, "utf8"));
+  } catch (error) {
+    return fail(`not JSON (${(error as Error).message})`);
+  }
+  if (!isRecord(parsed)) return fail("must hold a JSON object");
+  const { remoteConfig = {}, shopUrl, ...unknown } = parsed;
+  const stray = Object.keys(unknown);
+  if (stray.length > 0) fail(`unknown setting ${stray.join(", ")}`);
+  if (shopUrl !== undefined && typeof shopUrl !== "string") fail('"shopUrl" must be a string');
+  if (!isRecord(remoteConfig)) return fail('"remoteConfig" must be an object');
+  const values: Partial<RemoteConfigValues> = {};
+  for (const [key, value] of Object.entries(remoteConfig)) {
+    if (isTextKey(key)) {
+      if (typeof value !== "string") fail(`"remoteConfig"."${key}" must be a string`);
+      values[key] = value as string;
+    } else if (isSwitchKey(key)) {
+      if (typeof value !== "boolean") fail(`"remoteConfig"."${key}" must be true or false`);
+      values[key] = value as boolean;
+    } else {
+      fail(`unknown remote parameter "${key}"`);
+    }
+  }
+  return typeof shopUrl === "string" ? { remoteConfig: values, shopUrl } : { remoteConfig: values };
+}
+
+/** ORLANI_BASE_URL, ORLANI_SECTION_COUPONS, ... : one variable per remote parameter, plus ORLANI_SHOP_URL. */
+export const remoteConfigEnvironment: Readonly<Record<keyof RemoteConfigValues, string>> = {
+  Base_Url: "ORLANI_BASE_URL",
+  Section_Coupons: "ORLANI_SECTION_COUPONS",
+  Section_FeaturedProducts: "ORLANI_SECTION_FEATURED_PRODUCTS",
+  Section_OnBoarding: "ORLANI_SECTION_ONBOARDING",
+  Section_Slider: "ORLANI_SECTION_SLIDER",
+  Whatsapp_Number: "ORLANI_WHATSAPP_NUMBER",
+};
+
+export function settingsFromEnvironment(env: NodeJS.ProcessEnv): StoreSettings {
+  const values: Partial<RemoteConfigValues> = {};
+  for (const key of textKeys) {
+    const value = env[remoteConfigEnvironment[key]];
+    if (value !== undefined && value !== "") values[key] = value;
+  }
+  for (const key of switchKeys) {
+    const name = remoteConfigEnvironment[key];
+    const value = env[name]?.trim().toLowerCase();
+    if (value === undefined || value === "") continue;
+    if (["true", "1", "yes", "on"].includes(value)) values[key] = true;
+    else if (["false", "0", "no", "off"].includes(value)) values[key] = false;
+    else throw new Error(`${name} must be true or false, not "${env[name]}"`);
+  }
+  const shopUrl = env.ORLANI_SHOP_URL;
+  return shopUrl ? { remoteConfig: values, shopUrl } : { remoteConfig: values };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function isTextKey(key: string): key is TextKey {
+  return (textKeys as readonly string[]).includes(key);
+}
+
+function isSwitchKey(key: string): key is SwitchKey {
+  return (switchKeys as readonly string[]).includes(key);
+}

@@ -1,0 +1,59 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { buildServer, type ServerOptions } from "../server.js";
+
+export interface TestServer {
+  app: FastifyInstance;
+  origin: string;
+  dataDir: string;
+  /** GET or another request against the listener, with the bearer token when given. */
+  fetch(path: string, init?: RequestInit & { token?: string }): Promise<Response>;
+  close(): Promise<void>;
+}
+
+export interface TestPreparation {
+  /** Files of the data folder written before the server starts (e.g. "config.json"). */
+  dataFiles?: Record<string, string>;
+  /** Files of a built app; without them the server has no app to serve. */
+  appFiles?: Record<string, string>;
+  /** Runs before the server listens, e.g. to add a route. */
+  app?: (app: FastifyInstance) => void;
+}
+
+function writeFiles(dir: string, files: Record<string, string>): void {
+  for (const [name, content] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, name)), { recursive: true });
+    writeFileSync(join(dir, name), content);
+  }
+}
+
+/** A store on 127.0.0.1 with a fresh data folder. */
+export async function startTestServer(
+  options: Omit<ServerOptions, "dataDir" | "appDir"> = {},
+  prepare: TestPreparation = {},
+): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), "orlani-backend-"));
+  const appDir = join(dataDir, "app");
+  writeFiles(dataDir, prepare.dataFiles ?? {});
+  writeFiles(appDir, prepare.appFiles ?? {});
+  const app = await buildServer({ ...options, appDir, dataDir });
+  prepare.app?.(app);
+  const origin = await app.listen({ host: "127.0.0.1", port: 0 });
+  return {
+    app,
+    origin,
+    dataDir,
+    fetch(path, init = {}) {
+      const { token, headers, ...rest } = init;
+      const all = new Headers(headers);
+      if (token !== undefined) all.set("Authorization", `Bearer ${token}`);
+      return fetch(`${origin}${path}`, { ...rest, headers: all, redirect: "manual" });
+    },
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,42 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+
+/** Paths that are never the app's own pages, so a miss there is a plain 404. */
+const serverPrefixes = ["/api/", "/cloud/", "/gateway/", "/media/", "/dev/"];
+
+export const notBuiltText =
+  "The Orlani app is not built yet. Run `npm run build -w app` (or `npm start` at the repository root), then reload.";
+
+function isNavigation(request: FastifyRequest): boolean {
+  if (request.method !== "GET" && request.method !== "HEAD") return false;
+  const path = request.url.split("?")[0] ?? "";
+  if (serverPrefixes.some((prefix) => path.startsWith(prefix))) return false;
+  return (request.headers.accept ?? "").includes("text/html");
+}
+
+/** Serves the built app at "/", with the single-page fallback for navigations to app routes. */
+export async function appFiles(app: FastifyInstance, appDir: string): Promise<void> {
+  const built = existsSync(join(appDir, "index.html"));
+  if (built) {
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: "/",
+      setHeaders(reply, path) {
+        // hashed build output may be kept for good; everything else is checked on each use
+        const immutable = path.startsWith(join(appDir, "assets"));
+        reply.header("Cache-Control", immutable ? "public, max-age=31536000, immutable" : "no-cache");
+      },
+    });
+  } else {
+    app.get("/", async (_request, reply) => reply.type("text/plain; charset=utf-8").send(notBuiltText));
+  }
+
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+    if (built && isNavigation(request)) {
+      return reply.header("Cache-Control", "no-cache").sendFile("index.html");
+    }
+    return reply.code(404).send({ message: "Not Found." });
+  });
+}
