@@ -20,6 +20,11 @@ export const preferences = {
     localStorage.setItem(key, String(value));
   },
 
+  /** Removes one key; only for discarding a stored value that cannot be read. */
+  remove(key: string): void {
+    localStorage.removeItem(key);
+  },
+
   /** Removes every preference and the encrypted values with them. */
   clear(): Promise<void> {
     localStorage.clear();

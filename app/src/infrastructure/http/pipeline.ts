@@ -1,0 +1,115 @@
+import type { AppState } from "../../application/app_state";
+import type { ErrorString } from "../../application/error_strings";
+import type { RemoteConfigProvider } from "../../application/remote_config_provider";
+import { BackendConfigs } from "../../configurations/back_end_configs";
+import { AppCurrentState } from "../../configurations/enums";
+import type { RecordCodec } from "../models/codec";
+import { debugLog } from "./debug_log";
+import { CONNECTION_ERROR_TEXT, ConnectionError, HttpStatusError } from "./errors";
+
+/** The shared stores a backend call moves. */
+export interface RequestContext {
+  readonly appState: AppState;
+  readonly errorString: ErrorString;
+  readonly remoteConfig: RemoteConfigProvider;
+}
+
+/**
+ * How a call moves `AppState`: a tracked read goes busy silently and ends free or in error, with
+ * notification; an untracked read never touches it; a submit goes busy with notification first.
+ */
+export type Variant = "tracked" | "untracked" | "submit";
+
+/** What a call does with a reply that is not a success, given its status and decoded body. */
+export type ErrorBodyOutcome<T> = { errorText?: string; state: AppCurrentState } & (
+  | { returns: T }
+  | { fails: true }
+);
+export type ErrorBodyPolicy<T> = (status: number, body: () => unknown) => ErrorBodyOutcome<T>;
+
+export interface Operation<T> {
+  readonly method: "GET" | "POST" | "PUT" | "DELETE";
+  /** Relative to the API root, built with `api`. */
+  readonly path: string;
+  readonly variant: Variant;
+  readonly reply: RecordCodec<T>;
+  /** Sends "Authorization: Bearer <token>" (an empty token included, as guests do). */
+  readonly token?: string;
+  /** Sends "Content-Type: application/json" (with or without a body). */
+  readonly json?: boolean;
+  readonly body?: unknown;
+  readonly form?: FormData;
+  /** Reads the body of a failed reply; without one, a failed reply fails the call unread. */
+  readonly onErrorBody?: ErrorBodyPolicy<T>;
+}
+
+const SUCCESS = new Set([200, 201]);
+
+/** Sends one request and turns its reply into one record, moving the shared stores on the way. */
+export async function send<T>(ctx: RequestContext, op: Operation<T>): Promise<T> {
+  const moves = op.variant !== "untracked";
+  // Once busy, every way out leaves the state free or in error, never busy.
+  let busy = false;
+  const settle = (state: AppCurrentState) => {
+    busy = false;
+    ctx.appState.stateStatus(state);
+  };
+  try {
+    const address = new URL(BackendConfigs.apiUrl(ctx.remoteConfig) + op.path);
+    const headers: Record<string, string> = {};
+    if (op.token !== undefined) headers.Authorization = `Bearer ${op.token}`;
+    if (op.json) headers["Content-Type"] = "application/json";
+
+    if (moves) {
+      ctx.appState.stateStatus(AppCurrentState.IsBusy, op.variant === "submit");
+      busy = true;
+    }
+
+    const body = op.form ?? (op.body === undefined ? undefined : JSON.stringify(op.body));
+    const response = await reach(address, { method: op.method, headers, body });
+    const { status } = response;
+    debugLog(op.method, op.path.split("?")[0], status);
+
+    if (SUCCESS.has(status)) {
+      const record = op.reply.parse(await readText(response));
+      if (moves) settle(AppCurrentState.IsFree);
+      return record;
+    }
+
+    if (!op.onErrorBody) {
+      void response.body?.cancel();
+      throw new HttpStatusError(status);
+    }
+    const text = await readText(response);
+    const outcome = op.onErrorBody(status, () => JSON.parse(text));
+    if (outcome.errorText !== undefined) ctx.errorString.saveErrorString(outcome.errorText);
+    if (moves) settle(outcome.state);
+    if ("fails" in outcome) throw new HttpStatusError(status);
+    return outcome.returns;
+  } catch (error) {
+    if (error instanceof ConnectionError) {
+      debugLog("Socket Called", error.message);
+      ctx.errorString.saveErrorString(CONNECTION_ERROR_TEXT);
+    }
+    if (busy) settle(AppCurrentState.IsError);
+    throw error;
+  }
+}
+
+/** Sends the request; only the network's own failure becomes `ConnectionError`. */
+async function reach(address: URL, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(address, { ...init, cache: "no-store" });
+  } catch (error) {
+    throw error instanceof TypeError ? new ConnectionError(error) : error;
+  }
+}
+
+/** The whole body as UTF-8 text; a connection cut mid-body is a connection failure too. */
+async function readText(response: Response): Promise<string> {
+  try {
+    return await response.text();
+  } catch (error) {
+    throw error instanceof TypeError ? new ConnectionError(error) : error;
+  }
+}

@@ -1,0 +1,59 @@
+import { type DocumentsFolder, documentsFolder as defaultFolder } from "../../platform/documents";
+import { debugLog } from "../http/debug_log";
+import { CityModel } from "../models/city";
+import type { RecordCodec } from "../models/codec";
+
+export const CacheFileNames = {
+  cities: "cityFile.txt",
+  pages: "pageFile.txt",
+  dashboard: "dashFile.txt",
+} as const;
+
+/** One cache file: a JSON list holding the last reply record, written whole. */
+export class CacheFile<T> {
+  constructor(
+    private readonly folder: DocumentsFolder,
+    readonly name: string,
+    private readonly codec: RecordCodec<T>,
+    /** When set, reads write the file text and any failure to the debug log under this label. */
+    private readonly debugLabel?: string,
+  ) {}
+
+  /** Replaces the file with a list of the one record. */
+  write(model: T): Promise<void> {
+    return this.folder.file(this.name).writeText(JSON.stringify([this.codec.toJson(model)]));
+  }
+
+  /** The stored records; empty when the file is missing, empty, damaged or of another shape. */
+  async read(): Promise<T[]> {
+    try {
+      const text = await this.folder.file(this.name).readText();
+      if (this.debugLabel) debugLog(`${text} ${this.debugLabel}`);
+      const value: unknown = JSON.parse(text);
+      if (!Array.isArray(value)) return [];
+      return value.map((element) => this.codec.fromJson(element));
+    } catch (error) {
+      if (this.debugLabel) debugLog(error);
+      return [];
+    }
+  }
+}
+
+/** The one component that touches the cache files. */
+export class CacheServices {
+  static readonly instance = new CacheServices(defaultFolder);
+
+  readonly allCities: CacheFile<CityModel>;
+
+  constructor(readonly folder: DocumentsFolder) {
+    this.allCities = new CacheFile(folder, CacheFileNames.cities, CityModel);
+  }
+
+  writeCities(model: CityModel): Promise<void> {
+    return this.allCities.write(model);
+  }
+
+  readCities(): Promise<CityModel[]> {
+    return this.allCities.read();
+  }
+}

@@ -1,0 +1,66 @@
+import { registerSW } from "virtual:pwa-register";
+import { Component, type ErrorInfo, type ReactNode, StrictMode, useEffect, useState } from "react";
+import { createRoot } from "react-dom/client";
+import { createStores, StoresProvider } from "./application/stores";
+import { MessageBarHost } from "./presentation/elements/message_bars";
+import { NavigationStack, NavigatorHost } from "./presentation/navigation";
+import "./presentation/theme";
+import { SplashView } from "./presentation/views/splash_screen/splash_view";
+
+/** Shown in place of a screen that threw while rendering: the error's one-line summary. */
+class ErrorBox extends Component<{ children: ReactNode }, { error: Error | null }> {
+  override state = { error: null as Error | null };
+
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo) {
+    console.error(error, info.componentStack);
+  }
+
+  override render() {
+    const { error } = this.state;
+    if (!error) return this.props.children;
+    return (
+      <div role="alert" style={errorStyle}>
+        {String(error.message || error).split("\n")[0]}
+      </div>
+    );
+  }
+}
+const errorStyle = { padding: 16, color: "#b00020", background: "#fff", fontSize: 14 } as const;
+
+/** The app root: the navigation stack, starting on the splash screen, and the message bars. */
+export function MyApp() {
+  const [stack] = useState(() => new NavigationStack(<SplashView />));
+
+  useEffect(() => {
+    // Only honoured in full screen or when installed; elsewhere it rejects and the manifest decides.
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    orientation.lock?.("portrait-primary").catch(() => {});
+  }, []);
+
+  return (
+    <ErrorBox>
+      <NavigatorHost stack={stack} />
+      <MessageBarHost />
+    </ErrorBox>
+  );
+}
+
+function main() {
+  registerSW({ immediate: true });
+  const stores = createStores();
+  const root = document.getElementById("root");
+  if (!root) throw new Error("no #root element");
+  createRoot(root).render(
+    <StrictMode>
+      <StoresProvider stores={stores}>
+        <MyApp />
+      </StoresProvider>
+    </StrictMode>,
+  );
+}
+
+main();

@@ -1,0 +1,4 @@
+/** Placeholder until the welcome screen is built. */
+export function WelcomeView() {
+  return <main data-view="WelcomeView">WelcomeView</main>;
+}
