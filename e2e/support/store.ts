@@ -1,0 +1,42 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { test as base } from "@playwright/test";
+import { buildServer, type ServerOptions } from "../../backend/src/server.js";
+
+const appDir = resolve(dirname(fileURLToPath(import.meta.url)), "../../app/dist");
+
+export type StoreOptions = Omit<ServerOptions, "dataDir" | "appDir" | "publicOrigin">;
+
+export interface Store {
+  origin: string;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+/** A whole store (backend + built app) on 127.0.0.1 with a fresh database of its own. */
+export async function startStore(options: StoreOptions = {}): Promise<Store> {
+  const dataDir = mkdtempSync(join(tmpdir(), "orlani-e2e-"));
+  const server = await buildServer({ development: true, ...options, dataDir, appDir });
+  const origin = await server.listen({ host: "127.0.0.1", port: 0 });
+  return {
+    origin,
+    dataDir,
+    async close() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const test = base.extend<{ storeOptions: StoreOptions; store: Store }>({
+  storeOptions: [{}, { option: true }],
+  store: async ({ storeOptions }, use) => {
+    const store = await startStore(storeOptions);
+    await use(store);
+    await store.close();
+  },
+});
+
+export { expect } from "@playwright/test";
