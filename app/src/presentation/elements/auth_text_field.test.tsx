@@ -9,6 +9,18 @@ function MobileField({ digitsOnly = true }: { digitsOnly?: boolean }) {
   return <AuthTextField hintText="Mobile number" value={value} onChange={setValue} digitsOnly={digitsOnly} />;
 }
 
+function NameField() {
+  const [value, setValue] = useState("");
+  return (
+    <AuthTextField
+      hintText="Full name"
+      value={value}
+      onChange={setValue}
+      validator={(v) => (v.trim() ? null : "Please enter your name")}
+    />
+  );
+}
+
 const field = () => screen.getByPlaceholderText<HTMLInputElement>("Mobile number");
 
 afterEach(cleanup);
@@ -54,18 +66,7 @@ describe("AuthTextField with digits only", () => {
 
 describe("AuthTextField validator", () => {
   it("shows the validator's message once the field was left", async () => {
-    function Named() {
-      const [value, setValue] = useState("");
-      return (
-        <AuthTextField
-          hintText="Full name"
-          value={value}
-          onChange={setValue}
-          validator={(v) => (v.trim() ? null : "Please enter your name")}
-        />
-      );
-    }
-    render(<Named />);
+    render(<NameField />);
     expect(screen.queryByRole("alert")).toBeNull();
     await userEvent.click(screen.getByPlaceholderText("Full name"));
     await userEvent.tab();
