@@ -8,6 +8,7 @@ import { linkRoutes } from "./cloud/links.js";
 import { remoteConfigRoutes } from "./cloud/remote-config.js";
 import type { StoreContext } from "./context.js";
 import { openDatabase } from "./db/database.js";
+import { mediaRoutes } from "./media/routes.js";
 import { type RemoteConfigValues, readConfigFile, remoteConfigDefaults } from "./settings.js";
 import { appFiles } from "./web/app-files.js";
 import { securityHeaders } from "./web/security-headers.js";
@@ -95,6 +96,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     { prefix: "/cloud" },
   );
+  await app.register(async (media) => mediaRoutes(media), { prefix: "/media" });
   await appFiles(app, options.appDir ?? defaultAppDir);
   return app;
 }

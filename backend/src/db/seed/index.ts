@@ -1,5 +1,8 @@
 import type { Database } from "better-sqlite3";
+import { catalogueSeed } from "./catalogue.js";
 import { governoratesSeed } from "./governorates.js";
+import { salesHistorySeed } from "./sales-history.js";
+import { storefrontSeed } from "./storefront.js";
 
 export interface Seed {
   name: string;
@@ -7,7 +10,7 @@ export interface Seed {
 }
 
 /** Run once, in this order, when the database is created; later seeds may use earlier rows. */
-export const seeds: readonly Seed[] = [governoratesSeed];
+export const seeds: readonly Seed[] = [governoratesSeed, catalogueSeed, storefrontSeed, salesHistorySeed];
 
 export function runSeeds(db: Database, list: readonly Seed[] = seeds): void {
   db.transaction(() => {

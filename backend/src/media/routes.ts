@@ -1,0 +1,64 @@
+import type { FastifyInstance, FastifyReply } from "fastify";
+import { galleryViews } from "../db/seed/catalogue.js";
+import { type BannerFormat, drawBanner } from "./banner-picture.js";
+import { drawProduct, type ProductPictureInput } from "./product-picture.js";
+
+/** The picture collections: the format each is drawn in and the title and subtitle it shows. */
+const collections: Record<string, { format: BannerFormat; sql: string }> = {
+  categories: {
+    format: "category",
+    sql: `SELECT c.name AS title, parent.name AS subtitle FROM categories c
+          LEFT JOIN categories parent ON parent.id = c.parent_id WHERE c.id = ?`,
+  },
+  brands: { format: "brand", sql: "SELECT title, description AS subtitle FROM brands WHERE id = ?" },
+  posters: { format: "poster", sql: "SELECT title, 'Shop now' AS subtitle FROM posters WHERE id = ?" },
+  ads: { format: "ad", sql: "SELECT title, 'Only at Orlani' AS subtitle FROM ads WHERE id = ?" },
+  offers: { format: "offer", sql: "SELECT title, description AS subtitle FROM offers WHERE id = ?" },
+  pages: { format: "page", sql: "SELECT title, NULL AS subtitle FROM pages WHERE id = ?" },
+  curated: {
+    format: "curated",
+    sql: "SELECT title, 'Hand-picked for you' AS subtitle FROM curated_entries WHERE id = ?",
+  },
+};
+
+const svgFile = /^([1-9]\d{0,9})\.svg$/;
+
+function sendSvg(reply: FastifyReply, svg: string) {
+  // drawn from the catalogue, so a day is fresh enough and saves redrawing every list
+  return reply
+    .type("image/svg+xml; charset=utf-8")
+    .header("Cache-Control", "public, max-age=86400")
+    .send(svg);
+}
+
+/** Pictures the store draws itself, under /media/. */
+export function mediaRoutes(app: FastifyInstance): void {
+  const product = app.store.db.prepare<[number], ProductPictureInput>(
+    `SELECT p.id, p.name, p.kind, b.title AS brand FROM products p LEFT JOIN brands b ON b.id = p.brand_id
+     WHERE p.id = ?`,
+  );
+  const lookups = Object.fromEntries(
+    Object.entries(collections).map(([name, { format, sql }]) => [
+      name,
+      { format, statement: app.store.db.prepare<[number], { title: string; subtitle: string | null }>(sql) },
+    ]),
+  );
+
+  app.get<{ Params: { id: string; file: string } }>("/products/:id/:file", async (request, reply) => {
+    const view = Number(svgFile.exec(request.params.file)?.[1]);
+    const row = /^\d{1,10}$/.test(request.params.id) ? product.get(Number(request.params.id)) : undefined;
+    if (!row || !(view >= 1 && view <= galleryViews))
+      return reply.code(404).send({ message: "Picture not found." });
+    return sendSvg(reply, drawProduct(row, view));
+  });
+
+  app.get<{ Params: { collection: string; file: string } }>("/:collection/:file", async (request, reply) => {
+    const lookup = Object.hasOwn(lookups, request.params.collection)
+      ? lookups[request.params.collection]
+      : undefined;
+    const id = Number(svgFile.exec(request.params.file)?.[1]);
+    const row = lookup && id ? lookup.statement.get(id) : undefined;
+    if (!lookup || !row) return reply.code(404).send({ message: "Picture not found." });
+    return sendSvg(reply, drawBanner(lookup.format, row.title, row.subtitle));
+  });
+}
