@@ -1,0 +1,175 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { createStores, type Stores } from "../../../../application/stores";
+import { CityServices } from "../../../../infrastructure/services/city";
+import { CacheServices } from "../../../../infrastructure/services/local";
+import { RemoteConfig } from "../../../../platform/cloud";
+import { MemoryFolder } from "../../../../platform/documents";
+import { preferences } from "../../../../platform/preferences";
+import { secureStorage } from "../../../../platform/secure_storage";
+import { type LocalServer, reply, startLocalServer } from "../../../../test_support/local_server";
+import { restoreSavedState } from "./restore_saved_state";
+import { runStartSequence } from "./start_sequence";
+
+let server: LocalServer;
+let parameters: Record<string, string>;
+let governoratesStatus: number;
+const governorates = {
+  success: true,
+  message: "",
+  data: [{ id: 1, governorate_name: "Nablus", governorate_price: 20 }],
+};
+
+beforeAll(async () => {
+  server = await startLocalServer((req, res) => {
+    if (req.url === "/cloud/remote-config") reply(res, 200, { parameters });
+    else if (req.url === "/api/v1/governorates") reply(res, governoratesStatus, governorates);
+    else reply(res, 404);
+  });
+});
+afterAll(() => server.close());
+
+let stores: Stores;
+let folder: MemoryFolder;
+let shown: string[];
+let moves: string[];
+let linkListener: ((link: URL) => void) | undefined;
+
+beforeEach(async () => {
+  localStorage.clear();
+  await secureStorage.deleteAll();
+  stores = createStores();
+  folder = new MemoryFolder();
+  shown = [];
+  moves = [];
+  linkListener = undefined;
+  governoratesStatus = 200;
+  parameters = { Base_Url: server.origin, Section_OnBoarding: "true", Whatsapp_Number: "970590000000" };
+});
+
+function start(options: { initialLink?: string; cloudUrl?: string } = {}) {
+  const cache = new CacheServices(folder);
+  return runStartSequence({
+    stores,
+    remoteConfig: new RemoteConfig(options.cloudUrl ?? server.origin, undefined),
+    links: {
+      getInitialLink: async () => (options.initialLink ? new URL(options.initialLink) : undefined),
+      onLink: (listener) => {
+        linkListener = listener;
+        return () => {};
+      },
+    },
+    getMessagingToken: async () => undefined,
+    signInAnonymously: async () => "uid",
+    seedRateUsClock: () => {},
+    getAllCities: CityServices.getAllCities,
+    writeCities: (model) => cache.writeCities(model),
+    restore: () => restoreSavedState(stores),
+    isSignedIn: () => preferences.getString("LOGIN_STATUS") !== undefined,
+    showMessage: (text) => shown.push(text),
+    replaceSplash: (screen) => moves.push(`replace ${screen}`),
+    openAlone: (screen) =>
+      moves.push(`alone ${typeof screen === "string" ? screen : `product ${screen.productId}`}`),
+  });
+}
+
+describe("first screen", () => {
+  it.each([
+    ["true", undefined, "replace OnboardingView"],
+    ["true", "exist", "alone BottomNavBar"],
+    ["false", undefined, "replace WelcomeView"],
+    ["false", "any text", "alone BottomNavBar"],
+  ])("Section_OnBoarding %s with LOGIN_STATUS %s opens %s", async (onBoarding, login, move) => {
+    parameters.Section_OnBoarding = onBoarding;
+    if (login) preferences.setString("LOGIN_STATUS", login);
+    await start();
+    expect(moves).toEqual([move]);
+    expect(stores.remoteConfig.getRemoteConfig()).toMatchObject({
+      baseUrl: server.origin,
+      whatsappNumber: "970590000000",
+    });
+  });
+
+  it.each([
+    ["http://shop.test/?id=42", "alone product 42"],
+    ["http://shop.test/?id=abc", "replace WelcomeView"],
+    ["http://shop.test/?id=4%2F..%2Fx", "replace WelcomeView"],
+    ["http://shop.test/?other=1", "replace WelcomeView"],
+  ])("an opening link %s leads to %s, signed in or not", async (link, move) => {
+    preferences.setString("LOGIN_STATUS", "exist");
+    await start({ initialLink: link });
+    expect(moves).toEqual([move]);
+  });
+
+  it("a product link received while running opens that product alone", async () => {
+    await start();
+    linkListener?.(new URL("http://shop.test/?id=7"));
+    await expect.poll(() => moves).toEqual(["replace OnboardingView", "alone product 7"]);
+  });
+
+  it("writes the governorates to cityFile.txt", async () => {
+    await start();
+    expect(JSON.parse(folder.files.get("cityFile.txt") ?? "")).toEqual([governorates]);
+  });
+});
+
+describe("restoring the saved state", () => {
+  const saved = {
+    success: true,
+    data: { token: "tok", user: { id: 3, customer_birthday: "1990-05-03T00:00:00.000Z" } },
+  };
+
+  it("puts the saved user record into its store, moving an old plain copy into encrypted storage", async () => {
+    preferences.setString("LOGIN_STATUS", "exist");
+    localStorage.setItem("USER_DATA", JSON.stringify(saved));
+    await start();
+    expect(stores.user.token).toBe("tok");
+    expect(localStorage.getItem("USER_DATA")).toBeNull();
+    expect(moves).toEqual(["alone BottomNavBar"]);
+  });
+
+  it.each([
+    ["not JSON", "{oops"],
+    ["of the wrong shape", JSON.stringify({ data: { user: { id: "3" } } })],
+    ["with an invalid birthday", JSON.stringify({ data: { user: { customer_birthday: "1990-13-01" } } })],
+  ])("discards a USER_DATA %s and routes as if it were absent", async (_, text) => {
+    preferences.setString("LOGIN_STATUS", "exist");
+    preferences.setString("time", "2025-01-01T00:00:00.000");
+    await secureStorage.write("USER_DATA", text);
+    await start();
+    expect(moves).toEqual(["alone BottomNavBar"]);
+    expect(stores.user.getUserDetails()).toBeUndefined();
+    expect(await secureStorage.read("USER_DATA")).toBeUndefined();
+    expect(preferences.getString("LOGIN_STATUS")).toBe("exist");
+    expect(preferences.getString("time")).toBe("2025-01-01T00:00:00.000");
+  });
+
+  it("discards a damaged CART_DATA alone and goes on", async () => {
+    preferences.setString("CART_DATA", "[{broken");
+    await secureStorage.write("USER_DATA", JSON.stringify(saved));
+    await start();
+    expect(preferences.getString("CART_DATA")).toBeUndefined();
+    expect(stores.user.token).toBe("tok");
+    expect(moves).toEqual(["replace OnboardingView"]);
+  });
+});
+
+describe("failed starts stay on the splash screen", () => {
+  it("offline: shows the message and stops before any routing", async () => {
+    const closed = await startLocalServer(() => {});
+    await closed.close();
+    folder.files.set("cityFile.txt", "previous");
+    await expect(start({ cloudUrl: closed.origin })).rejects.toThrow(/remote configuration/);
+    expect(shown).toEqual(["Something went wrong."]);
+    expect(moves).toEqual([]);
+    expect(folder.files.get("cityFile.txt")).toBe("previous");
+  });
+
+  it("a failed governorates call stops the start and keeps the previous file", async () => {
+    governoratesStatus = 500;
+    folder.files.set("cityFile.txt", "previous");
+    await expect(start()).rejects.toThrow();
+    expect(shown).toEqual([]);
+    expect(moves).toEqual([]);
+    expect(folder.files.get("cityFile.txt")).toBe("previous");
+  });
+});
