@@ -1,7 +1,15 @@
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
+import { adRoutes } from "./api/ads.js";
+import { brandRoutes } from "./api/brands.js";
+import { categoryRoutes } from "./api/categories.js";
+import { dashboardRoutes } from "./api/dashboard.js";
 import { governorateRoutes } from "./api/governorates.js";
+import { neralaRoutes } from "./api/nerala.js";
+import { offerRoutes } from "./api/offers.js";
+import { pageRoutes } from "./api/pages.js";
+import { productRoutes } from "./api/products.js";
 import { bearerToken } from "./api/session.js";
 import { anonymousAuthRoutes } from "./cloud/anonymous-auth.js";
 import { linkRoutes } from "./cloud/links.js";
@@ -33,7 +41,17 @@ export interface ServerOptions {
 type RouteModule = (app: FastifyInstance) => void;
 
 /** The store's REST operations under /api/v1/, one module per resource. */
-const apiRoutes: readonly RouteModule[] = [governorateRoutes];
+const apiRoutes: readonly RouteModule[] = [
+  governorateRoutes,
+  dashboardRoutes,
+  adRoutes,
+  pageRoutes,
+  productRoutes,
+  categoryRoutes,
+  brandRoutes,
+  offerRoutes,
+  neralaRoutes,
+];
 
 /** The cloud services the app uses, under /cloud/. */
 const cloudRoutes: readonly RouteModule[] = [remoteConfigRoutes, anonymousAuthRoutes, linkRoutes];

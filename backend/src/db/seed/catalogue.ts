@@ -42,7 +42,7 @@ function describe(product: GeneratedProduct, brand: string): string {
     `Key notes: ${article.keywords.join(", ")}`,
   ];
   return [
-    `<p>${article.noun} from <strong>${brand}</strong>, our ${sub.name.toLowerCase()} favourite in ${top.name.toLowerCase()}.</p>`,
+    `<p>${escapeHtml(article.noun)} from <strong>${escapeHtml(brand)}</strong>, our ${escapeHtml(sub.name.toLowerCase())} favourite in ${escapeHtml(top.name.toLowerCase())}.</p>`,
     `<ul>${features.map((feature) => `<li>${escapeHtml(feature)}</li>`).join("")}</ul>`,
     `<p><strong>How to use:</strong> ${top.howToUse}</p>`,
   ].join("");

@@ -1,0 +1,27 @@
+import type { FastifyInstance } from "fastify";
+import { ok } from "./envelope.js";
+
+interface PageRow {
+  id: number;
+  title: string;
+  image_path: string | null;
+  content: string;
+}
+
+/** The store's information pages, HTML bodies included (the app lists them in its drawer). */
+export function pageRoutes(app: FastifyInstance): void {
+  const pages = app.store.db.prepare<[], PageRow>(
+    "SELECT id, title, image_path, content FROM pages ORDER BY position, id",
+  );
+  app.get("/pages", async (request) =>
+    ok(
+      "Pages retrieved successfully.",
+      pages.all().map((page) => ({
+        id: page.id,
+        page_title: page.title,
+        page_image: app.store.urlOf(request, page.image_path),
+        page_content: page.content,
+      })),
+    ),
+  );
+}
