@@ -29,6 +29,8 @@ class Mismatch {
 /** How one member is read and written. `absent` is what `toJson` writes for a missing member. */
 export interface Field<T> {
   readonly absent: unknown;
+  /** Set on plain optional scalars, which records check inline (the hot path of every reply). */
+  readonly scalar?: ScalarKind;
   read(value: unknown): T;
   write(value: Exclude<T, undefined>): unknown;
 }
@@ -39,9 +41,21 @@ const fail = (expected: string): never => {
 
 const same = (value: unknown) => value;
 
-function scalar<T>(expected: string, accepts: (value: unknown) => value is T): Field<T | undefined> {
+enum ScalarKind {
+  Str = 1,
+  Int = 2,
+  Num = 3,
+  Bool = 4,
+}
+
+function scalar<T>(
+  kind: ScalarKind,
+  expected: string,
+  accepts: (value: unknown) => value is T,
+): Field<T | undefined> {
   return {
     absent: null,
+    scalar: kind,
     read: (value) => {
       if (value === undefined || value === null) return undefined;
       return accepts(value) ? value : fail(expected);
@@ -56,13 +70,13 @@ const isNumber = (v: unknown): v is number => typeof v === "number";
 const isBoolean = (v: unknown): v is boolean => typeof v === "boolean";
 
 /** Text member: a JSON string. */
-export const str = scalar("a string", isString);
+export const str = scalar(ScalarKind.Str, "a string", isString);
 /** Integer member: an integral JSON number. */
-export const int = scalar("an integer", isInteger);
+export const int = scalar(ScalarKind.Int, "an integer", isInteger);
 /** Numeric member: any JSON number. */
-export const num = scalar("a number", isNumber);
+export const num = scalar(ScalarKind.Num, "a number", isNumber);
 /** Boolean member: true or false. */
-export const bool = scalar("a boolean", isBoolean);
+export const bool = scalar(ScalarKind.Bool, "a boolean", isBoolean);
 
 /** A member kept exactly as received (any JSON value; null and missing are absent). */
 export const json: Field<unknown> = {
@@ -148,6 +162,15 @@ export const calendarDay: Field<Date | undefined> = {
     `${pad(value.getUTCFullYear(), 4)}-${pad(value.getUTCMonth() + 1, 2)}-${pad(value.getUTCDate(), 2)}`,
 };
 
+/** A member whose record is declared later: records that contain themselves. */
+export function lazy<T>(codec: () => Field<T>): Field<T> {
+  return {
+    absent: null,
+    read: (value) => codec().read(value),
+    write: (value) => codec().write(value),
+  };
+}
+
 /** List member: a JSON array whose every element (never null) is read by `item`; missing or null is []. */
 export function list<T>(item: Field<T>): Field<Exclude<T, undefined>[]> {
   return {
@@ -214,6 +237,7 @@ export function record<S extends Shape>(shape: S): RecordCodec<RecordValue<S>> {
   type T = RecordValue<S>;
   const keys = Object.keys(shape);
   const fields = keys.map((key) => shape[key] as Field<unknown>);
+  const kinds = fields.map((field) => field.scalar ?? 0);
   const count = keys.length;
 
   const readObject = (value: unknown): T => {
@@ -223,8 +247,30 @@ export function record<S extends Shape>(shape: S): RecordCodec<RecordValue<S>> {
     let i = 0;
     try {
       for (; i < count; i++) {
-        const read = (fields[i] as Field<unknown>).read(source[keys[i] as string]);
-        if (read !== undefined) out[keys[i] as string] = read;
+        const key = keys[i] as string;
+        const member = source[key];
+        switch (kinds[i]) {
+          case 0: {
+            const read = (fields[i] as Field<unknown>).read(member);
+            if (read !== undefined) out[key] = read;
+            continue;
+          }
+          case ScalarKind.Str:
+            if (typeof member === "string") out[key] = member;
+            else if (member != null) fail("a string");
+            continue;
+          case ScalarKind.Int:
+            if (Number.isInteger(member)) out[key] = member;
+            else if (member != null) fail("an integer");
+            continue;
+          case ScalarKind.Num:
+            if (typeof member === "number") out[key] = member;
+            else if (member != null) fail("a number");
+            continue;
+          default:
+            if (typeof member === "boolean") out[key] = member;
+            else if (member != null) fail("a boolean");
+        }
       }
     } catch (error) {
       throw prefix(error, keys[i] as string);
