@@ -2,6 +2,7 @@ import { type DocumentsFolder, documentsFolder as defaultFolder } from "../../pl
 import { debugLog } from "../http/debug_log";
 import { CityModel } from "../models/city";
 import type { RecordCodec } from "../models/codec";
+import { PageModel } from "../models/page";
 
 export const CacheFileNames = {
   cities: "cityFile.txt",
@@ -44,9 +45,11 @@ export class CacheServices {
   static readonly instance = new CacheServices(defaultFolder);
 
   readonly allCities: CacheFile<CityModel>;
+  readonly allPageListing: CacheFile<PageModel>;
 
   constructor(readonly folder: DocumentsFolder) {
     this.allCities = new CacheFile(folder, CacheFileNames.cities, CityModel);
+    this.allPageListing = new CacheFile(folder, CacheFileNames.pages, PageModel, "Page Listing");
   }
 
   writeCities(model: CityModel): Promise<void> {
@@ -55,5 +58,13 @@ export class CacheServices {
 
   readCities(): Promise<CityModel[]> {
     return this.allCities.read();
+  }
+
+  writePageListing(model: PageModel): Promise<void> {
+    return this.allPageListing.write(model);
+  }
+
+  readPageListing(): Promise<PageModel[]> {
+    return this.allPageListing.read();
   }
 }

@@ -1,0 +1,46 @@
+import type { ReactNode } from "react";
+import styles from "./black_top_bar.module.css";
+
+interface BlackTopBarProps {
+  readonly leading?: ReactNode;
+  readonly actions?: ReactNode;
+}
+
+/** The shop's black bar: the white logo in the middle, buttons at either side. */
+export function BlackTopBar({ leading, actions }: BlackTopBarProps) {
+  return (
+    <header className={styles.bar}>
+      <div className={styles.leading}>{leading}</div>
+      <img
+        className={`tint-white ${styles.logo}`}
+        src="/assets/images/logo.png"
+        alt="Orlani"
+        width={133.48}
+        height={23.57}
+      />
+      <div className={styles.actions}>{actions}</div>
+    </header>
+  );
+}
+
+interface TopBarButtonProps {
+  readonly label: string;
+  readonly onClick: () => void;
+  readonly children: ReactNode;
+  /** A count shown over the icon; none when absent. */
+  readonly badge?: number;
+}
+
+/** A white icon button of the black bar. */
+export function TopBarButton({ label, onClick, children, badge }: TopBarButtonProps) {
+  return (
+    <button type="button" className={styles.button} aria-label={label} onClick={onClick}>
+      {children}
+      {badge !== undefined && (
+        <span className={styles.badge} data-testid="cart-badge">
+          {badge}
+        </span>
+      )}
+    </button>
+  );
+}
