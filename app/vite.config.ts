@@ -6,6 +6,8 @@ import { defineConfig } from "vitest/config";
 const backend = process.env.ORLANI_BACKEND ?? "http://127.0.0.1:8080";
 
 export default defineConfig({
+  // The app's own pictures live under public/assets; hashed build output goes elsewhere.
+  build: { assetsDir: "static" },
   plugins: [
     react(),
     VitePWA({
@@ -14,7 +16,12 @@ export default defineConfig({
       filename: "sw.ts",
       registerType: "autoUpdate",
       injectRegister: false,
-      injectManifest: { globPatterns: ["**/*.{js,css,html,png,svg,woff2,webmanifest}"] },
+      includeManifestIcons: false,
+      injectManifest: {
+        globPatterns: ["**/*.{js,css,html,png,jpg,svg,woff2,webmanifest}"],
+        // Only the build output is content-hashed; the pictures keep their names and need revisions.
+        dontCacheBustURLsMatching: /^static\//,
+      },
       manifest: {
         name: "Orlani",
         short_name: "Orlani",

@@ -8,12 +8,11 @@ export interface RemoteConfigSettings {
 }
 
 interface Activated {
-  fetchedAt: number;
-  parameters: Record<string, string>;
+  readonly fetchedAt: number;
+  readonly parameters: Readonly<Record<string, string>>;
 }
 
 const TRUE_TEXTS = new Set(["true", "1", "yes", "on"]);
-const ACTIVATED_KEY = "orlani.remote-config";
 
 function readParameters(value: unknown): Record<string, string> {
   const parameters = (value as { parameters?: unknown } | null)?.parameters;
@@ -32,13 +31,11 @@ export class RemoteConfig {
   #settings: RemoteConfigSettings = { fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 12 * 3_600_000 };
   #activated: Activated | undefined;
 
+  // Activated values live in memory only: every start of the app fetches afresh.
   constructor(
     private readonly baseUrl: string,
-    private readonly session: Storage | undefined,
     private readonly now: () => number = Date.now,
-  ) {
-    this.#activated = this.#restore();
-  }
+  ) {}
 
   setConfigSettings(settings: RemoteConfigSettings): void {
     this.#settings = settings;
@@ -53,9 +50,7 @@ export class RemoteConfig {
       cache: "no-store",
     });
     if (!response.ok) throw new Error(`remote config answered ${response.status}`);
-    const activated = { fetchedAt: this.now(), parameters: readParameters(await response.json()) };
-    this.#activated = activated;
-    this.session?.setItem(ACTIVATED_KEY, JSON.stringify(activated));
+    this.#activated = { fetchedAt: this.now(), parameters: readParameters(await response.json()) };
   }
 
   /** A text parameter; "" when it is not defined. */
@@ -66,18 +61,6 @@ export class RemoteConfig {
   /** A boolean parameter: "true", "1", "yes" or "on" is true; anything else, or undefined, false. */
   getBool(name: string): boolean {
     return TRUE_TEXTS.has(this.getString(name).toLowerCase());
-  }
-
-  #restore(): Activated | undefined {
-    try {
-      const saved = JSON.parse(this.session?.getItem(ACTIVATED_KEY) ?? "null") as Activated | null;
-      if (saved && typeof saved.fetchedAt === "number") {
-        return { fetchedAt: saved.fetchedAt, parameters: readParameters(saved) };
-      }
-    } catch {
-      // A damaged copy is no copy: the next fetch goes to the network.
-    }
-    return undefined;
   }
 }
 
@@ -177,7 +160,7 @@ export class Messaging {
 
 /** The cloud services of this deployment. */
 export const cloud = {
-  remoteConfig: new RemoteConfig(deployment.cloudUrl, globalThis.sessionStorage),
+  remoteConfig: new RemoteConfig(deployment.cloudUrl),
   auth: new CloudAuth(deployment.cloudUrl),
   links: new DynamicLinks(window),
   messaging: new Messaging(),

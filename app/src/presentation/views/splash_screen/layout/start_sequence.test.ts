@@ -50,7 +50,7 @@ function start(options: { initialLink?: string; cloudUrl?: string } = {}) {
   const cache = new CacheServices(folder);
   return runStartSequence({
     stores,
-    remoteConfig: new RemoteConfig(options.cloudUrl ?? server.origin, undefined),
+    remoteConfig: new RemoteConfig(options.cloudUrl ?? server.origin),
     links: {
       getInitialLink: async () => (options.initialLink ? new URL(options.initialLink) : undefined),
       onLink: (listener) => {

@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type LocalServer, reply, startLocalServer } from "../test_support/local_server";
+import { RemoteConfig } from "./cloud";
+
+let server: LocalServer;
+let parameters: unknown;
+let hang = false;
+
+beforeAll(async () => {
+  server = await startLocalServer((req, res) => {
+    if (hang) return;
+    if (req.url === "/cloud/remote-config") reply(res, 200, { parameters });
+    else reply(res, 404);
+  });
+});
+afterAll(() => server.close());
+
+const settings = { fetchTimeoutMs: 20_000, minimumFetchIntervalMs: 10_000 };
+
+describe("remote configuration", () => {
+  it("converts text to booleans the remote-config way, with defaults for undefined names", async () => {
+    parameters = { A: "true", B: "1", C: "YES", D: "on", E: "false", F: "", Base_Url: "http://x" };
+    const config = new RemoteConfig(server.origin);
+    config.setConfigSettings(settings);
+    await config.fetchAndActivate();
+    expect(["A", "B", "C", "D", "E", "F", "Missing"].map((n) => config.getBool(n))).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
+    expect(config.getString("Base_Url")).toBe("http://x");
+    expect(config.getString("Missing")).toBe("");
+  });
+
+  it("answers from the last values within the minimum interval, and fetches again after it", async () => {
+    let now = 1_000_000;
+    const config = new RemoteConfig(server.origin, () => now);
+    config.setConfigSettings(settings);
+    parameters = { Base_Url: "first" };
+    await config.fetchAndActivate();
+    parameters = { Base_Url: "second" };
+    now += 9_999;
+    await config.fetchAndActivate();
+    expect(config.getString("Base_Url")).toBe("first");
+    now += 1;
+    await config.fetchAndActivate();
+    expect(config.getString("Base_Url")).toBe("second");
+  });
+
+  it.each([
+    ["a parameter that is not text", { parameters: { Section_Slider: true } }],
+    ["a reply without parameters", {}],
+  ])("fails on %s", async (_, body) => {
+    parameters = (body as { parameters?: unknown }).parameters;
+    const config = new RemoteConfig(server.origin);
+    await expect(config.fetchAndActivate()).rejects.toThrow();
+    expect(config.getString("Section_Slider")).toBe("");
+  });
+
+  it("gives up after the fetch time-out", async () => {
+    hang = true;
+    const config = new RemoteConfig(server.origin);
+    config.setConfigSettings({ fetchTimeoutMs: 50, minimumFetchIntervalMs: 10_000 });
+    await expect(config.fetchAndActivate()).rejects.toThrow();
+    hang = false;
+  });
+});
