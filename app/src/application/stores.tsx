@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
 import { AppState } from "./app_state";
 import { BottomIndexProvider } from "./bottom_index";
-import { type CartStore, PendingCartStore } from "./cart_seam";
+import { CartProvider } from "./cart_provider";
 import { DiscountProvider } from "./discount_provider";
 import { ErrorString } from "./error_strings";
 import type { Observable } from "./observable";
@@ -18,7 +18,7 @@ export interface Stores {
   readonly user: UserProvider;
   readonly discount: DiscountProvider;
   readonly appState: AppState;
-  readonly cart: CartStore;
+  readonly cart: CartProvider;
 }
 
 /** Creates the stores in their fixed order; they live as long as the app. */
@@ -30,7 +30,7 @@ export function createStores(): Stores {
   const user = new UserProvider();
   const discount = new DiscountProvider();
   const appState = new AppState();
-  const cart = new PendingCartStore();
+  const cart = new CartProvider();
   return { errorString, remoteConfig, bottomIndex, search, user, discount, appState, cart };
 }
 
