@@ -1,0 +1,43 @@
+import { type CSSProperties, useState } from "react";
+import styles from "./network_image.module.css";
+
+interface NetworkImageProps {
+  readonly src: string | undefined;
+  /** Shown while the picture loads and in its place when it fails. */
+  readonly placeholder: string;
+  readonly alt?: string;
+  readonly fit?: "cover" | "fill";
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+/** A picture from the network over a local placeholder picture. */
+export function NetworkImage(props: NetworkImageProps) {
+  // A new address starts loading afresh.
+  return <Picture key={props.src} {...props} />;
+}
+
+function Picture({ src, placeholder, alt = "", fit = "cover", className, style }: NetworkImageProps) {
+  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
+  return (
+    <span
+      className={className ? `${styles.frame} ${className}` : styles.frame}
+      style={{ ...style, backgroundImage: state === "loaded" ? undefined : `url("${placeholder}")` }}
+    >
+      {src && state !== "failed" && (
+        <img
+          className={styles.picture}
+          src={src}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          data-state={state}
+          style={{ objectFit: fit }}
+          onLoad={() => setState("loaded")}
+          onError={() => setState("failed")}
+        />
+      )}
+    </span>
+  );
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from "../screen_placeholder";
+
+export function FeatProductsView() {
+  return <ScreenPlaceholder name="FeatProductsView" />;
+}
