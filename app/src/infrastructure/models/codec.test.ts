@@ -13,10 +13,14 @@ describe("reading replies", () => {
     ["a missing list is empty", () => CityModel.fromJson({ success: true }), { success: true, data: [] }],
     ["a null list is empty", () => CityModel.fromJson({ data: null }), { data: [] }],
     [
-      "list elements are read by their record",
+      "list elements are read by their record; undeclared members are never written back",
       () =>
-        CityModel.fromJson({ data: [{ id: 1, governorate_name: "Gaza", governorate_price: 20, extra: 1 }] }),
-      { data: [{ id: 1, governorate_name: "Gaza", governorate_price: 20 }] },
+        CityModel.toJson(
+          CityModel.fromJson({
+            data: [{ id: 1, governorate_name: "Gaza", governorate_price: 20, extra: 1 }],
+          }),
+        ),
+      { success: null, message: null, data: [{ id: 1, governorate_name: "Gaza", governorate_price: 20 }] },
     ],
     [
       "a governorate without a name keeps the others",
@@ -139,5 +143,14 @@ describe("writing records", () => {
       },
     };
     expect(userModelToJson(userModelFromJson(JSON.stringify(stored)))).toBe(JSON.stringify(stored));
+  });
+
+  it("reads a value it has read before the same way (reading works in place)", () => {
+    const decoded = user({ id: 7, customer_birthday: "1990-05-03", customer_governorate: null });
+    const first = UserModel.toJson(UserModel.fromJson(decoded));
+    expect(UserModel.toJson(UserModel.fromJson(decoded))).toEqual(first);
+    expect(first).toMatchObject({
+      data: { user: { customer_birthday: "1990-05-03", customer_governorate: null } },
+    });
   });
 });

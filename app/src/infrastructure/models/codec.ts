@@ -3,7 +3,10 @@
  * `fromJson` and `toJson` all follow from that declaration.
  *
  * Reading: a value of the wrong JSON type fails the whole reply; missing and null are absent; a
- * missing list is empty; a nested record is read only when present.
+ * missing list is empty; a nested record is read only when present. Reading checks the decoded
+ * value in place instead of copying it (a fresh JSON.parse result belongs to the reader alone):
+ * nulls become undefined, converted members are replaced, undeclared members stay but are never
+ * written back.
  * Writing: the declared keys in declared order; absent values as null, absent lists as [].
  */
 
@@ -136,6 +139,8 @@ export const date: Field<Date | undefined> = {
   absent: null,
   read: (value) => {
     if (value === undefined || value === null) return undefined;
+    // a value read before (reading works in place) is already a date; JSON itself never holds one
+    if (value instanceof Date) return value;
     if (typeof value !== "string") return fail("an ISO-8601 date string");
     return parseIsoDate(value) ?? fail("an ISO-8601 date string");
   },
@@ -152,6 +157,7 @@ const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ][\d:.,]+$/;
 export const calendarDay: Field<Date | undefined> = {
   absent: null,
   read: (value) => {
+    if (value instanceof Date) return value;
     const instant = date.read(value);
     if (instant === undefined) return undefined;
     return LOCAL_DATE_TIME.test(value as string)
@@ -178,18 +184,18 @@ export function list<T>(item: Field<T>): Field<Exclude<T, undefined>[]> {
     read: (value) => {
       if (value === undefined || value === null) return [];
       if (!Array.isArray(value)) return fail("a list");
-      const out = new Array<Exclude<T, undefined>>(value.length);
       let i = 0;
       try {
         for (; i < value.length; i++) {
-          const element = value[i];
+          const element: unknown = value[i];
           if (element === null || element === undefined) fail("a list element");
-          out[i] = item.read(element) as Exclude<T, undefined>;
+          const read = item.read(element);
+          if (read !== element) value[i] = read;
         }
       } catch (error) {
         throw prefix(error, `[${i}]`);
       }
-      return out;
+      return value as Exclude<T, undefined>[];
     },
     write: (value) => value.map((element) => item.write(element)),
   };
@@ -243,7 +249,6 @@ export function record<S extends Shape>(shape: S): RecordCodec<RecordValue<S>> {
   const readObject = (value: unknown): T => {
     if (typeof value !== "object" || value === null || Array.isArray(value)) return fail("an object");
     const source = value as Record<string, unknown>;
-    const out: Record<string, unknown> = {};
     let i = 0;
     try {
       for (; i < count; i++) {
@@ -252,30 +257,38 @@ export function record<S extends Shape>(shape: S): RecordCodec<RecordValue<S>> {
         switch (kinds[i]) {
           case 0: {
             const read = (fields[i] as Field<unknown>).read(member);
-            if (read !== undefined) out[key] = read;
+            if (read !== member) source[key] = read;
             continue;
           }
           case ScalarKind.Str:
-            if (typeof member === "string") out[key] = member;
-            else if (member != null) fail("a string");
+            if (typeof member !== "string" && member !== undefined) {
+              if (member === null) source[key] = undefined;
+              else fail("a string");
+            }
             continue;
           case ScalarKind.Int:
-            if (Number.isInteger(member)) out[key] = member;
-            else if (member != null) fail("an integer");
+            if (!Number.isInteger(member) && member !== undefined) {
+              if (member === null) source[key] = undefined;
+              else fail("an integer");
+            }
             continue;
           case ScalarKind.Num:
-            if (typeof member === "number") out[key] = member;
-            else if (member != null) fail("a number");
+            if (typeof member !== "number" && member !== undefined) {
+              if (member === null) source[key] = undefined;
+              else fail("a number");
+            }
             continue;
           default:
-            if (typeof member === "boolean") out[key] = member;
-            else if (member != null) fail("a boolean");
+            if (typeof member !== "boolean" && member !== undefined) {
+              if (member === null) source[key] = undefined;
+              else fail("a boolean");
+            }
         }
       }
     } catch (error) {
       throw prefix(error, keys[i] as string);
     }
-    return out as T;
+    return source as T;
   };
 
   const writeObject = (value: T): Record<string, unknown> => {
