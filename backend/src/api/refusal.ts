@@ -14,3 +14,9 @@ export function refusal(errors: readonly [string, ...string[]]): Refusal {
 export function refuse(reply: FastifyReply, status: number, ...errors: [string, ...string[]]) {
   return reply.code(status).send(refusal(errors));
 }
+
+/** Refuses with every problem found, the first as the message; undefined when there is none. */
+export function refuseAll(reply: FastifyReply, status: number, problems: readonly string[]) {
+  const [first, ...rest] = problems;
+  return first === undefined ? undefined : refuse(reply, status, first, ...rest);
+}

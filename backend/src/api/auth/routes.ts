@@ -1,0 +1,284 @@
+import fastifyMultipart from "@fastify/multipart";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import {
+  asBody,
+  type Body,
+  calendarDate,
+  mobileForm,
+  optionalText,
+  positiveId,
+  text,
+} from "../body-fields.js";
+import { refuse, refuseAll } from "../refusal.js";
+import { type CustomerRow, hashToken, newToken, requireCustomer } from "../session.js";
+import { codeSender } from "./code-delivery.js";
+import { customerById, customerRecord } from "./customer-record.js";
+import { checkCode, issueCode } from "./one-time-codes.js";
+import { pictureFormat, pictureLimitBytes, removePicture, storePicture } from "./profile-picture.js";
+
+/** Gender codes as each form sends them: sign-up "0" Male, profile "2" Male, "1" otherwise in both. */
+const signUpGender: Record<string, string> = { "0": "Male", "1": "Female" };
+const profileGender: Record<string, string> = { "2": "Male", "1": "Female" };
+
+const accountMessages = {
+  unknownMobile: "This mobile number is not registered.",
+  cannotSend: "Verification codes cannot be sent at the moment. Please try again later.",
+  tooManyCodes: "Too many codes were asked for this number. Please try again in 10 minutes.",
+  wrongCode: "The verification code is incorrect.",
+  expiredCode: "The verification code has expired. Please ask for a new one.",
+  tooManyAttempts: "Too many wrong codes. Please ask for a new one.",
+  nameRequired: "The name field is required.",
+  mobileInvalid: "Kindly enter valid phone number.",
+  mobileTaken: "The mobile has already been taken.",
+  governorateInvalid: "The selected governorate is invalid.",
+  birthdayInvalid: "The birth date is not a valid date.",
+  genderInvalid: "The selected gender is invalid.",
+  pictureTooLarge: `The picture may be at most ${pictureLimitBytes / (1024 * 1024)} MB.`,
+  pictureType: "The picture must be a JPEG, PNG or WebP image.",
+  formInvalid: "The profile could not be read.",
+} as const;
+
+const now = () => new Date().toISOString();
+
+/** Problems with the details every account needs, in the order the forms show their fields. */
+function detailProblems(
+  request: FastifyRequest,
+  details: { name: string; mobile: string; governorateId: number | undefined; birthday: string | undefined },
+  customerId?: number,
+): string[] {
+  const { db } = request.server.store;
+  const problems: string[] = [];
+  if (!details.name) problems.push(accountMessages.nameRequired);
+  if (!mobileForm.test(details.mobile)) problems.push(accountMessages.mobileInvalid);
+  else {
+    const holder = db
+      .prepare<[string], { id: number }>("SELECT id FROM customers WHERE mobile = ?")
+      .get(details.mobile);
+    if (holder && holder.id !== customerId) problems.push(accountMessages.mobileTaken);
+  }
+  const governorate =
+    details.governorateId === undefined
+      ? undefined
+      : db
+          .prepare<[number], { id: number }>("SELECT id FROM governorates WHERE id = ?")
+          .get(details.governorateId);
+  if (!governorate) problems.push(accountMessages.governorateInvalid);
+  if (details.birthday && !calendarDate(details.birthday)) problems.push(accountMessages.birthdayInvalid);
+  return problems;
+}
+
+/** login, check-otp, register, profile (update and delete). */
+export function authRoutes(app: FastifyInstance): void {
+  const { db } = app.store;
+  const send = codeSender(app.store);
+  const customerByMobile = db.prepare<[string], CustomerRow>("SELECT * FROM customers WHERE mobile = ?");
+
+  app.post("/login", async (request, reply) => {
+    const body = asBody(request.body);
+    const mobile = text(body, "mobile") ?? "";
+    const customer = mobileForm.test(mobile) ? customerByMobile.get(mobile) : undefined;
+    if (!customer) return refuse(reply, 422, accountMessages.unknownMobile);
+    if (!send) return refuse(reply, 503, accountMessages.cannotSend);
+    const issued = issueCode(db, mobile);
+    if (!issued.issued) return refuse(reply, 429, accountMessages.tooManyCodes);
+    db.prepare(
+      "UPDATE customers SET device_id = coalesce(?, device_id), firebase_token = coalesce(?, firebase_token) WHERE id = ?",
+    ).run(optionalText(text(body, "device")), optionalText(text(body, "firebase_token")), customer.id);
+    try {
+      await send(mobile, issued.code);
+    } catch (error) {
+      request.log.error({ err: error }, "a verification code could not be sent");
+      return refuse(reply, 503, accountMessages.cannotSend);
+    }
+    // the code goes to the phone only, never into the reply
+    return {
+      success: true,
+      message: "A verification code has been sent to your mobile.",
+      data: { verification_code: null },
+    };
+  });
+
+  app.post("/check-otp", async (request, reply) => {
+    const body = asBody(request.body);
+    const mobile = text(body, "mobile") ?? "";
+    const otp = text(body, "otp") ?? "";
+    if (!/^\d{6}$/.test(otp)) return refuse(reply, 422, accountMessages.wrongCode);
+    const checked = checkCode(db, mobile, otp);
+    if (checked === "wrong") return refuse(reply, 422, accountMessages.wrongCode);
+    if (checked === "exhausted") return refuse(reply, 429, accountMessages.tooManyAttempts);
+    const customer = checked === "accepted" ? customerByMobile.get(mobile) : undefined;
+    if (!customer) return refuse(reply, 422, accountMessages.expiredCode);
+    const token = newToken();
+    const messagingToken = optionalText(text(body, "device_id"));
+    db.transaction(() => {
+      db.prepare(
+        "INSERT INTO sessions (customer_id, token_hash, device_id, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)",
+      ).run(customer.id, hashToken(token), messagingToken, now(), now());
+      if (messagingToken)
+        db.prepare("UPDATE customers SET firebase_token = ? WHERE id = ?").run(messagingToken, customer.id);
+    })();
+    return {
+      success: true,
+      message: "You are logged in.",
+      data: { token, user: customerRecord(request, customerById(request, customer.id) ?? customer) },
+    };
+  });
+
+  app.post("/register", async (request, reply) => {
+    const body = asBody(request.body);
+    const details = {
+      name: text(body, "full_name") ?? "",
+      mobile: text(body, "mobile") ?? "",
+      governorateId: positiveId(body.governorate),
+      birthday: optionalText(text(body, "birthday")) ?? undefined,
+    };
+    const refused = refuseAll(reply, 422, detailProblems(request, details));
+    if (refused) return refused;
+    const created = now();
+    const id = db
+      .prepare(
+        `INSERT INTO customers (name, mobile, gender, birthday, governorate_id, city, vip_card_number, device_id,
+           firebase_token, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        details.name,
+        details.mobile,
+        signUpGender[text(body, "gender") ?? ""] ?? null,
+        details.birthday ? (calendarDate(details.birthday) ?? null) : null,
+        details.governorateId ?? null,
+        optionalText(text(body, "city")),
+        optionalText(text(body, "vip_card_number")),
+        optionalText(text(body, "device_id")),
+        optionalText(text(body, "firebase_token")),
+        created,
+        created,
+      ).lastInsertRowid;
+    const customer = customerById(request, Number(id));
+    return reply.code(201).send({
+      success: true,
+      message: "Your account has been created. You can log in now.",
+      data: customer ? customerRecord(request, customer) : null,
+    });
+  });
+
+  app.register(async (scope) => {
+    // DELETE comes with "Content-Type: application/json" and no body at all
+    scope.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
+      if (body === "") return done(null, undefined);
+      try {
+        done(null, JSON.parse(body as string));
+      } catch (error) {
+        done(Object.assign(error as Error, { statusCode: 400 }), undefined);
+      }
+    });
+    scope.delete("/profile", async (request, reply) => {
+      const customer = requireCustomer(request, reply);
+      if (!customer) return reply;
+      deleteAccount(request, customer);
+      return { success: true, message: "Your account has been deleted.", code: "200" };
+    });
+  });
+
+  app.register(async (scope) => {
+    await scope.register(fastifyMultipart, {
+      limits: { fileSize: pictureLimitBytes, files: 1, fields: 20, fieldSize: 2048, parts: 21 },
+    });
+    scope.post("/profile", async (request, reply) => {
+      const customer = requireCustomer(request, reply);
+      if (!customer) return reply;
+      let form: ProfileForm;
+      try {
+        form = await readProfileForm(request);
+      } catch (error) {
+        const code = (error as { code?: string }).code;
+        if (code === "FST_REQ_FILE_TOO_LARGE") return refuse(reply, 413, accountMessages.pictureTooLarge);
+        if (code?.startsWith("FST_")) return refuse(reply, 422, accountMessages.formInvalid);
+        throw error;
+      }
+      return updateProfile(request, reply, customer, form);
+    });
+  });
+}
+
+interface ProfileForm {
+  fields: Body;
+  picture: Buffer | undefined;
+  truncated: boolean;
+}
+
+async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
+  const form: ProfileForm = { fields: {}, picture: undefined, truncated: false };
+  for await (const part of request.parts()) {
+    if (part.type === "file") {
+      const bytes = await part.toBuffer();
+      if (part.fieldname === "image") form.picture = bytes;
+    } else {
+      form.fields[part.fieldname] = part.value;
+      if (part.valueTruncated) form.truncated = true;
+    }
+  }
+  return form;
+}
+
+function updateProfile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  customer: CustomerRow,
+  form: ProfileForm,
+) {
+  const { db, dataDir } = request.server.store;
+  const { fields } = form;
+  if (text(fields, "_method")?.toUpperCase() !== "PUT") {
+    return reply.code(405).send({ message: "Method Not Allowed." });
+  }
+  if (form.truncated) return refuse(reply, 422, accountMessages.formInvalid);
+  const details = {
+    name: text(fields, "name") ?? "",
+    mobile: text(fields, "customer_mobile") ?? "",
+    governorateId: positiveId(fields.customer_governorate),
+    birthday: optionalText(text(fields, "customer_birthday")) ?? undefined,
+  };
+  const gender = profileGender[text(fields, "customer_gender") ?? ""];
+  const problems = detailProblems(request, details, customer.id);
+  if (!gender) problems.push(accountMessages.genderInvalid);
+  const format = form.picture ? pictureFormat(form.picture) : undefined;
+  if (form.picture && !format) problems.push(accountMessages.pictureType);
+  const refused = refuseAll(reply, 422, problems);
+  if (refused) return refused;
+
+  const imagePath =
+    form.picture && format ? storePicture(dataDir, form.picture, format) : customer.image_path;
+  db.prepare(
+    `UPDATE customers SET name = ?, mobile = ?, gender = ?, birthday = ?, governorate_id = ?, city = ?,
+       vip_card_number = ?, image_path = ?, updated_at = ? WHERE id = ?`,
+  ).run(
+    details.name,
+    details.mobile,
+    gender,
+    details.birthday ? (calendarDate(details.birthday) ?? null) : null,
+    details.governorateId ?? null,
+    optionalText(text(fields, "customer_city")),
+    optionalText(text(fields, "vip_card_number")),
+    imagePath,
+    now(),
+    customer.id,
+  );
+  if (imagePath !== customer.image_path) removePicture(dataDir, customer.image_path);
+  const updated = customerById(request, customer.id) ?? customer;
+  // the app reads the updated customer from "message", not from "data"
+  return { success: true, message: customerRecord(request, updated) };
+}
+
+/** The account and everything personal goes; orders stay for the store's books, without personal details. */
+function deleteAccount(request: FastifyRequest, customer: CustomerRow): void {
+  const { db, dataDir } = request.server.store;
+  db.transaction(() => {
+    db.prepare(
+      `UPDATE orders SET customer_full_name = 'Deleted account', mobile = NULL, address = NULL, notes = NULL,
+         device_id = NULL WHERE customer_id = ?`,
+    ).run(customer.id);
+    db.prepare("DELETE FROM otp_codes WHERE mobile = ?").run(customer.mobile);
+    db.prepare("DELETE FROM customers WHERE id = ?").run(customer.id);
+  })();
+  removePicture(dataDir, customer.image_path);
+}
