@@ -1,0 +1,99 @@
+import type { Database } from "better-sqlite3";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { linesFromQuery, linesTotal, priceLines, requestedLines, roundMoney } from "./cart-lines.js";
+import { ok } from "./envelope.js";
+import { HttpError } from "./errors.js";
+import { refuse } from "./refusal.js";
+import { requireCustomer } from "./session.js";
+
+interface CouponRow {
+  id: number;
+  code: string;
+  discount_type: "percent" | "fixed";
+  discount_value: number;
+  starts_at: string | null;
+  expires_at: string | null;
+}
+
+export type CouponLookup =
+  { state: "unknown" } | { state: "expired" } | { state: "valid"; coupon: CouponRow };
+
+export const couponMessages = {
+  unknown: "This coupon code is not valid.",
+  expired: "This coupon has expired.",
+  badLines: "The products to check the coupon against could not be read.",
+  unavailable: "A product in your cart is no longer sold.",
+} as const;
+
+/** A coupon by its code, whatever its letter case; one that has not started yet is not valid either. */
+export function findCoupon(db: Database, code: string, now = new Date()): CouponLookup {
+  const coupon = db
+    .prepare<[string], CouponRow>(
+      "SELECT id, code, discount_type, discount_value, starts_at, expires_at FROM coupons WHERE code = ?",
+    )
+    .get(code.trim());
+  if (!coupon || (coupon.starts_at && new Date(coupon.starts_at) > now)) return { state: "unknown" };
+  if (coupon.expires_at && new Date(coupon.expires_at) <= now) return { state: "expired" };
+  return { state: "valid", coupon };
+}
+
+/** What the coupon takes off a total; never more than the total. */
+export function couponDiscount(coupon: CouponRow, total: number): number {
+  const off =
+    coupon.discount_type === "percent" ? (total * coupon.discount_value) / 100 : coupon.discount_value;
+  return roundMoney(Math.min(off, total));
+}
+
+const bodyLimitBytes = 64 * 1024;
+
+/** The JSON body of a GET, which the framework leaves unread; undefined when there is none. */
+async function getBody(request: FastifyRequest): Promise<unknown> {
+  const { headers } = request.raw;
+  if (!headers["content-length"] && !headers["transfer-encoding"]) return undefined;
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of request.raw) {
+    size += (chunk as Buffer).length;
+    if (size > bodyLimitBytes) throw new HttpError(413, "The request body is too large.");
+    chunks.push(chunk as Buffer);
+  }
+  const text = Buffer.concat(chunks).toString("utf8").trim();
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new HttpError(400, "The request body is not valid JSON.");
+  }
+}
+
+/** GET coupon/check/<code>: the products come in a JSON body or, from a browser, in the query string. */
+export function couponRoutes(app: FastifyInstance): void {
+  const { db } = app.store;
+  app.get<{ Params: { code: string } }>("/coupon/check/:code", async (request, reply) => {
+    const customer = requireCustomer(request, reply);
+    if (!customer) return reply;
+    const found = findCoupon(db, request.params.code);
+    if (found.state === "unknown") return refuse(reply, 404, couponMessages.unknown);
+    if (found.state === "expired") return refuse(reply, 410, couponMessages.expired);
+
+    const body = await getBody(request);
+    const sent =
+      typeof body === "object" && body !== null && "product_ids" in body
+        ? body.product_ids
+        : linesFromQuery(new URLSearchParams(request.url.split("?")[1] ?? ""), "product_ids");
+    const lines = requestedLines(sent ?? []);
+    if (!lines) return refuse(reply, 422, couponMessages.badLines);
+    const { priced, missing } = priceLines(db, lines);
+    if (missing.length > 0) return refuse(reply, 422, couponMessages.unavailable);
+
+    const totalSales = linesTotal(priced);
+    const totalDiscount = couponDiscount(found.coupon, totalSales);
+    return ok("The coupon has been applied.", {
+      total_discount: totalDiscount,
+      total_sales: totalSales,
+      total_net_sales: roundMoney(totalSales - totalDiscount),
+      percentage: found.coupon.discount_type === "percent" ? found.coupon.discount_value : null,
+      product_ids: lines.map((line) => ({ id: String(line.productId), qty: line.quantity })),
+    });
+  });
+}
