@@ -1,0 +1,106 @@
+import { EventEmitter } from "node:events";
+import type { ServerResponse } from "node:http";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { asBody } from "../api/body-fields.js";
+import { optionalCustomer, unauthenticated } from "../api/session.js";
+
+/** One document of the "deviceTokens" collection. */
+export interface DeviceTokensDocument {
+  deviceTokens: string;
+}
+
+const maxTokenLength = 4096;
+const keepAliveMs = 25_000;
+
+type Params = { Params: { customerId: string } };
+
+/** Only the signed-in customer whose id names the document may touch it. */
+function documentOwner(request: FastifyRequest<Params>, reply: FastifyReply): number | undefined {
+  const customer = optionalCustomer(request);
+  if (!customer) {
+    reply.code(401).send(unauthenticated);
+    return undefined;
+  }
+  if (String(customer.id) !== request.params.customerId) {
+    reply.code(403).send({ message: "Forbidden." });
+    return undefined;
+  }
+  return customer.id;
+}
+
+const event = (document: DeviceTokensDocument | null) => `data: ${JSON.stringify(document)}\n\n`;
+
+/**
+ * The document store's "deviceTokens" collection: set, read, and watch as Server-Sent Events
+ * (the first event is the document as it is, `null` while it does not exist).
+ */
+export function documentRoutes(app: FastifyInstance): void {
+  const { db } = app.store;
+  const changes = new EventEmitter();
+  changes.setMaxListeners(0);
+  const streams = new Set<ServerResponse>();
+  app.addHook("preClose", async () => {
+    for (const stream of streams) stream.end();
+  });
+
+  const read = (customerId: number): DeviceTokensDocument | null => {
+    const row = db
+      .prepare<[number], { device_tokens: string }>(
+        "SELECT device_tokens FROM device_token_documents WHERE customer_id = ?",
+      )
+      .get(customerId);
+    return row ? { deviceTokens: row.device_tokens } : null;
+  };
+
+  const path = "/documents/deviceTokens/:customerId";
+
+  app.put<Params>(path, async (request, reply) => {
+    const customerId = documentOwner(request, reply);
+    if (customerId === undefined) return reply;
+    const body = asBody(request.body);
+    const { deviceTokens } = body;
+    if (
+      Object.keys(body).length !== 1 ||
+      typeof deviceTokens !== "string" ||
+      deviceTokens.length > maxTokenLength
+    ) {
+      return reply.code(400).send({ message: 'The document holds one text field, "deviceTokens".' });
+    }
+    db.prepare(
+      `INSERT INTO device_token_documents (customer_id, device_tokens, updated_at) VALUES (?, ?, ?)
+       ON CONFLICT (customer_id) DO UPDATE SET device_tokens = excluded.device_tokens, updated_at = excluded.updated_at`,
+    ).run(customerId, deviceTokens, new Date().toISOString());
+    const document = { deviceTokens };
+    changes.emit(String(customerId), document);
+    return document;
+  });
+
+  app.get<Params>(path, async (request, reply) => {
+    const customerId = documentOwner(request, reply);
+    if (customerId === undefined) return reply;
+    return read(customerId) ?? reply.code(404).send({ message: "Document not found." });
+  });
+
+  app.get<Params>(`${path}/watch`, async (request, reply) => {
+    const customerId = documentOwner(request, reply);
+    if (customerId === undefined) return reply;
+    reply.hijack();
+    const stream = reply.raw;
+    stream.writeHead(200, {
+      "Content-Type": "text/event-stream; charset=utf-8",
+      "Cache-Control": "no-store",
+      "X-Content-Type-Options": "nosniff",
+      Connection: "keep-alive",
+    });
+    stream.write(event(read(customerId)));
+    const onChange = (document: DeviceTokensDocument) => stream.write(event(document));
+    const keepAlive = setInterval(() => stream.write(": keep-alive\n\n"), keepAliveMs);
+    changes.on(String(customerId), onChange);
+    streams.add(stream);
+    stream.on("close", () => {
+      clearInterval(keepAlive);
+      changes.off(String(customerId), onChange);
+      streams.delete(stream);
+    });
+  });
+}

@@ -1,0 +1,186 @@
+import { randomBytes } from "node:crypto";
+import type { Database } from "better-sqlite3";
+import type { FastifyInstance } from "fastify";
+import { generateRequestDetails, generateVAPIDKeys } from "web-push";
+import { asBody, text } from "../api/body-fields.js";
+import { keptSecret } from "../secret-file.js";
+
+/** The topic every device that switched notifications on is subscribed to. */
+export const storeTopic = "ORLANI";
+
+export const vapidKeysFile = "vapid-keys.json";
+export const vapidSubjectEnvironment = "ORLANI_VAPID_SUBJECT";
+
+export interface VapidDetails {
+  subject: string;
+  publicKey: string;
+  privateKey: string;
+}
+
+/** The server's push identity: made at first start and kept in the data folder. */
+export function vapidDetails(dataDir: string, env: NodeJS.ProcessEnv = process.env): VapidDetails {
+  const kept = JSON.parse(keptSecret(dataDir, vapidKeysFile, () => JSON.stringify(generateVAPIDKeys()))) as {
+    publicKey: string;
+    privateKey: string;
+  };
+  const subject = env[vapidSubjectEnvironment]?.trim() || "mailto:store@orlani.example";
+  return { subject, publicKey: kept.publicKey, privateKey: kept.privateKey };
+}
+
+interface SubscriptionRow {
+  id: number;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+}
+
+export interface PushReport {
+  devices: number;
+  delivered: number;
+  /** Subscriptions the push service no longer knows; they are forgotten. */
+  expired: number;
+  failed: number;
+}
+
+type Delivery = "delivered" | "expired" | "failed";
+
+async function pushOne(
+  subscription: SubscriptionRow,
+  payload: string,
+  vapid: VapidDetails,
+): Promise<Delivery> {
+  const request = generateRequestDetails(
+    { endpoint: subscription.endpoint, keys: { p256dh: subscription.p256dh, auth: subscription.auth } },
+    payload,
+    { vapidDetails: vapid, TTL: 24 * 60 * 60 },
+  );
+  const headers = Object.fromEntries(
+    Object.entries(request.headers)
+      .filter(([name]) => name.toLowerCase() !== "content-length")
+      .map(([name, value]) => [name, String(value)]),
+  );
+  try {
+    const response = await fetch(request.endpoint, {
+      method: request.method,
+      headers,
+      body: request.body ?? null,
+      signal: AbortSignal.timeout(15_000),
+    });
+    await response.body?.cancel();
+    if (response.status === 404 || response.status === 410) return "expired";
+    return response.ok ? "delivered" : "failed";
+  } catch {
+    return "failed";
+  }
+}
+
+/** Pushes `data` (a flat map of texts, as the app reads it) to every device of the topic. */
+export async function pushToTopic(
+  db: Database,
+  vapid: VapidDetails,
+  topic: string,
+  data: Record<string, string>,
+): Promise<PushReport> {
+  const subscriptions = db
+    .prepare<[string], SubscriptionRow>(
+      `SELECT s.id, s.endpoint, s.p256dh, s.auth FROM push_subscriptions s
+       JOIN topic_subscriptions t ON t.subscription_id = s.id WHERE t.topic = ? ORDER BY s.id`,
+    )
+    .all(topic);
+  const payload = JSON.stringify(data);
+  const report: PushReport = { devices: subscriptions.length, delivered: 0, expired: 0, failed: 0 };
+  const forget = db.prepare("DELETE FROM push_subscriptions WHERE id = ?");
+  const batch = 20;
+  for (let start = 0; start < subscriptions.length; start += batch) {
+    const slice = subscriptions.slice(start, start + batch);
+    const outcomes = await Promise.all(slice.map((subscription) => pushOne(subscription, payload, vapid)));
+    outcomes.forEach((outcome, index) => {
+      report[outcome] += 1;
+      if (outcome === "expired") forget.run(slice[index]?.id);
+    });
+  }
+  return report;
+}
+
+const base64url = /^[A-Za-z0-9_-]+={0,2}$/;
+const decodedLength = (value: unknown) =>
+  typeof value === "string" && base64url.test(value) ? Buffer.from(value, "base64url").length : 0;
+
+interface NewSubscription {
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+}
+
+/** A Web Push subscription as a browser hands it out; push services are reached over https only. */
+function readSubscription(value: unknown, development: boolean): NewSubscription | undefined {
+  const subscription = asBody(value);
+  const keys = asBody(subscription.keys);
+  const endpoint = text(subscription, "endpoint") ?? "";
+  let url: URL;
+  try {
+    url = new URL(endpoint);
+  } catch {
+    return undefined;
+  }
+  const allowed = url.protocol === "https:" || (development && url.protocol === "http:");
+  // an uncompressed P-256 point and a 16-byte authentication secret
+  if (
+    !allowed ||
+    endpoint.length > 2048 ||
+    decodedLength(keys.p256dh) !== 65 ||
+    decodedLength(keys.auth) !== 16
+  ) {
+    return undefined;
+  }
+  return { endpoint, p256dh: keys.p256dh as string, auth: keys.auth as string };
+}
+
+const topicName = /^[A-Za-z0-9_-]{1,100}$/;
+
+/** The push messaging service: the server's public key, device registration, topics. */
+export function messagingRoutes(app: FastifyInstance): void {
+  const { db, development } = app.store;
+  const { publicKey } = vapidDetails(app.store.dataDir);
+
+  app.get("/messaging/vapid-public-key", async () => ({ publicKey }));
+
+  app.post("/messaging/register", async (request, reply) => {
+    const subscription = readSubscription(asBody(request.body).subscription, development);
+    if (!subscription) return reply.code(400).send({ message: "The push subscription is not valid." });
+    reply.header("Cache-Control", "no-store");
+    // the same browser subscription keeps its token; its keys may have been renewed
+    const known = db
+      .prepare<[string], { token: string }>("SELECT token FROM push_subscriptions WHERE endpoint = ?")
+      .get(subscription.endpoint);
+    if (known) {
+      db.prepare("UPDATE push_subscriptions SET p256dh = ?, auth = ? WHERE endpoint = ?").run(
+        subscription.p256dh,
+        subscription.auth,
+        subscription.endpoint,
+      );
+      return { token: known.token };
+    }
+    const token = randomBytes(32).toString("base64url");
+    db.prepare(
+      "INSERT INTO push_subscriptions (token, endpoint, p256dh, auth, created_at) VALUES (?, ?, ?, ?, ?)",
+    ).run(token, subscription.endpoint, subscription.p256dh, subscription.auth, new Date().toISOString());
+    return { token };
+  });
+
+  app.post<{ Params: { topic: string } }>("/messaging/topics/:topic/subscribe", async (request, reply) => {
+    const { topic } = request.params;
+    if (!topicName.test(topic)) return reply.code(400).send({ message: "The topic name is not valid." });
+    const subscription = db
+      .prepare<[string], { id: number }>("SELECT id FROM push_subscriptions WHERE token = ?")
+      .get(text(asBody(request.body), "token") ?? "");
+    if (!subscription) return reply.code(404).send({ message: "Unknown messaging token." });
+    db.transaction(() => {
+      db.prepare("INSERT OR IGNORE INTO topics (name) VALUES (?)").run(topic);
+      db.prepare(
+        "INSERT OR IGNORE INTO topic_subscriptions (topic, subscription_id, created_at) VALUES (?, ?, ?)",
+      ).run(topic, subscription.id, new Date().toISOString());
+    })();
+    return { topic };
+  });
+}
