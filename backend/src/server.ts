@@ -2,20 +2,29 @@ import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
 import { adRoutes } from "./api/ads.js";
+import { developmentOutboxRoutes } from "./api/auth/code-delivery.js";
+import { customerPictureRoutes } from "./api/auth/profile-picture.js";
+import { authRoutes } from "./api/auth/routes.js";
 import { brandRoutes } from "./api/brands.js";
 import { categoryRoutes } from "./api/categories.js";
+import { couponRoutes } from "./api/coupons.js";
 import { dashboardRoutes } from "./api/dashboard.js";
 import { governorateRoutes } from "./api/governorates.js";
 import { neralaRoutes } from "./api/nerala.js";
+import { notificationRoutes } from "./api/notifications.js";
 import { offerRoutes } from "./api/offers.js";
+import { orderRoutes } from "./api/orders.js";
 import { pageRoutes } from "./api/pages.js";
 import { productRoutes } from "./api/products.js";
 import { bearerToken } from "./api/session.js";
 import { anonymousAuthRoutes } from "./cloud/anonymous-auth.js";
+import { documentRoutes } from "./cloud/documents.js";
 import { linkRoutes } from "./cloud/links.js";
+import { messagingRoutes } from "./cloud/messaging.js";
 import { remoteConfigRoutes } from "./cloud/remote-config.js";
 import type { StoreContext } from "./context.js";
 import { openDatabase } from "./db/database.js";
+import { gatewayRoutes } from "./gateway/routes.js";
 import { mediaRoutes } from "./media/routes.js";
 import { type RemoteConfigValues, readConfigFile, remoteConfigDefaults } from "./settings.js";
 import { appFiles } from "./web/app-files.js";
@@ -51,10 +60,20 @@ const apiRoutes: readonly RouteModule[] = [
   brandRoutes,
   offerRoutes,
   neralaRoutes,
+  authRoutes,
+  couponRoutes,
+  orderRoutes,
+  notificationRoutes,
 ];
 
 /** The cloud services the app uses, under /cloud/. */
-const cloudRoutes: readonly RouteModule[] = [remoteConfigRoutes, anonymousAuthRoutes, linkRoutes];
+const cloudRoutes: readonly RouteModule[] = [
+  remoteConfigRoutes,
+  anonymousAuthRoutes,
+  linkRoutes,
+  messagingRoutes,
+  documentRoutes,
+];
 
 export const defaultAppDir = resolve(dirname(fileURLToPath(import.meta.url)), "../../app/dist");
 
@@ -115,6 +134,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { prefix: "/cloud" },
   );
   await app.register(async (media) => mediaRoutes(media), { prefix: "/media" });
+  await app.register(async (pictures) => customerPictureRoutes(pictures));
+  await app.register(async (gateway) => gatewayRoutes(gateway), { prefix: "/gateway" });
+  await app.register(async (dev) => developmentOutboxRoutes(dev), { prefix: "/dev" });
   await appFiles(app, options.appDir ?? defaultAppDir);
   return app;
 }

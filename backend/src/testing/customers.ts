@@ -2,7 +2,7 @@ import type { Database } from "better-sqlite3";
 import { hashToken, newToken } from "../api/session.js";
 
 /** A customer with a live session, straight in the database; gives the bearer token. */
-export function signedInCustomer(db: Database, mobile = "+970599000001"): { id: number; token: string } {
+export function signedInCustomer(db: Database, mobile = "+970599999001"): { id: number; token: string } {
   const now = new Date().toISOString();
   const id = Number(
     db
