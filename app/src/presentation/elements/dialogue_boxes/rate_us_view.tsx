@@ -16,7 +16,7 @@ export function RateUsView() {
     postponeRateUs();
     navigator.pop();
     // The shell is loaded on demand; a fresh one replaces the whole stack.
-    const { BottomNavBar } = await import("../../views/bottom_nav_bar/bottom_nav_bar_view");
+    const { BottomNavBar } = await import("../../views/bottom_nav_bar/bottom_nav_bar");
     navigator.pushAndRemoveAll(<BottomNavBar />);
   };
 
