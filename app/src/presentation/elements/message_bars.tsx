@@ -2,6 +2,8 @@ import { CircleCheck, Info } from "lucide-react";
 import { type PointerEvent, type ReactElement, useState, useSyncExternalStore } from "react";
 import { Observable } from "../../application/observable";
 import { navigatorKey } from "../navigation";
+import { CartView } from "../views/cart_screen/cart_view";
+import { LoginView } from "../views/login_screen/login_view";
 import styles from "./message_bars.module.css";
 
 /** How long a bar slides in, stays (counted from its start) and slides out, in ms. */
@@ -78,9 +80,9 @@ class MessageBarQueue extends Observable {
 
 const queue = new MessageBarQueue();
 
-/** Opens a screen that is loaded on demand, above whatever is showing. */
-function pushLazily(load: () => Promise<ReactElement>): void {
-  void load().then((screen) => navigatorKey.current?.push(screen));
+/** Opens a screen above whatever is showing. */
+function pushScreen(screen: ReactElement): void {
+  void navigatorKey.current?.push(screen);
 }
 
 /** A bar with the given text. */
@@ -95,11 +97,7 @@ export function getLoginFlushBar(): MessageBar {
     message: "Kindly login in order to continue.",
     action: {
       label: "Login",
-      run: () =>
-        pushLazily(async () => {
-          const { LoginView } = await import("../views/login_screen/login_view");
-          return <LoginView />;
-        }),
+      run: () => pushScreen(<LoginView />),
     },
   });
 }
@@ -110,11 +108,7 @@ export function addToCartFlushBar(): MessageBar {
     message: "Item has been added to cart.",
     action: {
       label: "Go to Cart",
-      run: () =>
-        pushLazily(async () => {
-          const { CartView } = await import("../views/cart_screen/cart_view");
-          return <CartView />;
-        }),
+      run: () => pushScreen(<CartView />),
     },
   });
 }

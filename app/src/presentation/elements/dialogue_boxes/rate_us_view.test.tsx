@@ -7,6 +7,11 @@ import { preferences } from "../../../platform/preferences";
 import { NavigationStack, NavigatorHost } from "../../navigation";
 import { showRateUsIfDue } from "./rate_us_view";
 
+// The shell itself is not under test here: a stand-in that names itself.
+vi.mock("../../views/bottom_nav_bar/bottom_nav_bar", () => ({
+  BottomNavBar: () => <main data-view="BottomNavBar" />,
+}));
+
 const NOW = new Date(2025, 5, 1, 10, 0, 0);
 const DAY = 86_400_000;
 
@@ -47,14 +52,14 @@ describe("RateUsView", () => {
     expect(prompt()).toBeNull();
   });
 
-  it("'No Thanks.' restarts the clock and leaves only a fresh shell", async () => {
+  it("'No Thanks.' restarts the clock and leaves only a fresh shell", () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(NOW);
     const stack = openHome(5);
     fireEvent.click(screen.getByRole("button", { name: "No Thanks." }));
     vi.useRealTimers();
     expect(preferences.getString(PreferenceKeys.rateUsTime)).toBe(localDateTimeText(NOW));
-    await vi.waitFor(() => expect(document.querySelector('[data-view="BottomNavBar"]')).not.toBeNull());
+    expect(document.querySelector('[data-view="BottomNavBar"]')).not.toBeNull();
     expect(stack.entries).toHaveLength(1);
     expect(screen.queryByText("Home screen")).toBeNull();
   });

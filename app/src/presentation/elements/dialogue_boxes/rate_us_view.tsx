@@ -3,6 +3,7 @@ import { getTime, postponeRateUs, stopRateUs } from "../../../application/rate_u
 import { deployment } from "../../../configurations/deployment";
 import { navigatorKey, useNavigator } from "../../navigation";
 import { AppColors } from "../../theme/colors";
+import { BottomNavBar } from "../../views/bottom_nav_bar/bottom_nav_bar";
 import { AppButtonPrimary } from "../app_button_primary";
 import { openOutside } from "./open_outside";
 import styles from "./prompt_card.module.css";
@@ -12,11 +13,9 @@ export function RateUsView() {
   const navigator = useNavigator();
   const titleId = useId();
 
-  const noThanks = async () => {
+  const noThanks = () => {
     postponeRateUs();
     navigator.pop();
-    // The shell is loaded on demand; a fresh one replaces the whole stack.
-    const { BottomNavBar } = await import("../../views/bottom_nav_bar/bottom_nav_bar");
     navigator.pushAndRemoveAll(<BottomNavBar />);
   };
 
@@ -46,7 +45,7 @@ export function RateUsView() {
           text="No Thanks."
           backgroundColor={AppColors.black}
           textColor={AppColors.white}
-          onTap={() => void noThanks()}
+          onTap={noThanks}
         />
         <AppButtonPrimary
           text="Yes. I will rate you!"
