@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { versionFile } from "./vite/version_file";
 
 // The backend serves the API and the cloud services; in development Vite proxies to it.
 const backend = process.env.ORLANI_BACKEND ?? "http://127.0.0.1:8080";
@@ -10,6 +11,7 @@ export default defineConfig({
   build: { assetsDir: "static" },
   plugins: [
     react(),
+    versionFile(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src",

@@ -1,4 +1,6 @@
-/** Placeholder until the main shell is built. */
-export function BottomNavBar() {
-  return <main data-view="BottomNavBar">BottomNavBar</main>;
-}
+import { lazyScreen } from "../lazy_screen";
+
+/** The main shell: top bar, drawer, the five tabs and their bottom bar. */
+export const BottomNavBar = lazyScreen("BottomNavBar", () =>
+  import("./layout/bottom_nav_bar_body").then((m) => m.BottomNavBarBody),
+);

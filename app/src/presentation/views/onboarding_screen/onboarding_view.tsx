@@ -1,4 +1,5 @@
-/** Placeholder until the onboarding screen is built. */
-export function OnboardingView() {
-  return <main data-view="OnboardingView">OnboardingView</main>;
-}
+import { lazyScreen } from "../lazy_screen";
+
+export const OnboardingView = lazyScreen("OnboardingView", () =>
+  import("./layout/onboarding_view_body").then((m) => m.OnboardingViewBody),
+);

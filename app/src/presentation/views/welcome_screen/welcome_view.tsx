@@ -1,4 +1,5 @@
-/** Placeholder until the welcome screen is built. */
-export function WelcomeView() {
-  return <main data-view="WelcomeView">WelcomeView</main>;
-}
+import { lazyScreen } from "../lazy_screen";
+
+export const WelcomeView = lazyScreen("WelcomeView", () =>
+  import("./layout/welcome_view_body").then((m) => m.WelcomeViewBody),
+);

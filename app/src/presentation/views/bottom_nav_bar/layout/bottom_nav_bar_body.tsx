@@ -1,0 +1,83 @@
+import { Menu, Search, ShoppingCart } from "lucide-react";
+import { useEffect, useState } from "react";
+import { useStores, useWatch } from "../../../../application/stores";
+import { FrontEndConfigs } from "../../../../configurations/front_end_configs";
+import { BottomIndicatorBar } from "../../../../packages/custom_nav_bar";
+import { checkVersion } from "../../../../platform/version_check";
+import { getLoginFlushBar } from "../../../elements/message_bars";
+import { showNavigationDialog } from "../../../elements/show_navigation_dialog";
+import { useBackHandler, useNavigator } from "../../../navigation";
+import { AppDrawer } from "./app_drawer";
+import styles from "./bottom_nav_bar_body.module.css";
+import { leaveApp } from "./leave_app";
+import { CartView, SearchView } from "./shell_screens";
+import { tabScreen } from "./tab_screens";
+import { showUpdateDialog } from "./update_dialog";
+import { usePageListing } from "./use_page_listing";
+import { BlackTopBar, TopBarButton } from "./widgets/black_top_bar";
+
+export function BottomNavBarBody() {
+  const stores = useStores();
+  const navigator = useNavigator();
+  const user = useWatch(stores.user);
+  const bottomIndex = useWatch(stores.bottomIndex);
+  const cart = useWatch(stores.cart);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const { pages, refresh } = usePageListing();
+
+  const signedIn = user.getUserDetails() !== undefined;
+  const tab = bottomIndex.bottomIndex;
+  const lines = cart.cartList.length;
+  const members = (run: () => void) => (signedIn ? run : () => void getLoginFlushBar());
+
+  useEffect(() => {
+    void checkVersion().then((status) => {
+      if (status?.canUpdate) showUpdateDialog();
+    });
+  }, []);
+
+  // Back closes the drawer, then returns to the home tab, then asks before leaving the app.
+  useBackHandler(() => {
+    if (drawerOpen) setDrawerOpen(false);
+    else if (stores.bottomIndex.bottomIndex !== 0) stores.bottomIndex.saveBottomIndex(0);
+    else showNavigationDialog("Do you really want to exit from app?", () => leaveApp());
+    return true;
+  });
+
+  return (
+    <div data-view="BottomNavBar" data-tab={tab} className={styles.shell}>
+      <BlackTopBar
+        leading={
+          <TopBarButton label="Menu" onClick={() => setDrawerOpen(true)}>
+            <Menu size={24} />
+          </TopBarButton>
+        }
+        actions={
+          <>
+            <TopBarButton label="Search" onClick={members(() => void navigator.push(<SearchView />))}>
+              <Search size={22} />
+            </TopBarButton>
+            <TopBarButton
+              label={lines > 0 ? `Cart, ${lines} ${lines === 1 ? "item" : "items"}` : "Cart"}
+              onClick={members(() => void navigator.push(<CartView />))}
+              badge={lines > 0 ? lines : undefined}
+            >
+              <ShoppingCart size={22} />
+            </TopBarButton>
+          </>
+        }
+      />
+      <div className={styles.body} key={tab}>
+        {tabScreen(tab, signedIn)}
+      </div>
+      <div className={styles.bar}>
+        <BottomIndicatorBar
+          items={FrontEndConfigs.getBottomNavBarItem()}
+          currentIndex={tab}
+          onTap={(index) => stores.bottomIndex.saveBottomIndex(index)}
+        />
+      </div>
+      <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} pages={pages} onRefresh={refresh} />
+    </div>
+  );
+}

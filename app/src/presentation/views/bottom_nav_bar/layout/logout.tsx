@@ -1,0 +1,22 @@
+import type { UserProvider } from "../../../../application/user_provider";
+import { debugLog } from "../../../../infrastructure/http/debug_log";
+import { preferences } from "../../../../platform/preferences";
+import { showNavigationDialog } from "../../../elements/show_navigation_dialog";
+import type { Navigator } from "../../../navigation";
+import { WelcomeView } from "../../welcome_screen/welcome_view";
+
+/**
+ * Asks, then signs out: every preference goes (the cart and the rate-us clock with it), the
+ * welcome screen becomes the only screen, and the user record is dropped.
+ */
+export function confirmLogout(navigator: Navigator, user: UserProvider): void {
+  showNavigationDialog("Do you really want to logout from app?", () => {
+    preferences
+      .clear()
+      .catch((error: unknown) => debugLog("clearing the preferences failed", error))
+      .finally(() => {
+        navigator.pushAndRemoveAll(<WelcomeView />);
+        user.clearData();
+      });
+  });
+}

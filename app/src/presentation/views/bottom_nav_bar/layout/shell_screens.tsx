@@ -1,0 +1,18 @@
+import { lazyScreen } from "../../lazy_screen";
+
+// Screens the shell opens on top of itself, each fetched when first opened.
+export const SearchView = lazyScreen("SearchView", () =>
+  import("../../search_screen/search_view").then((m) => m.SearchView),
+);
+export const CartView = lazyScreen("CartView", () =>
+  import("../../cart_screen/cart_view").then((m) => m.CartView),
+);
+export const CategoriesView = lazyScreen("CategoriesView", () =>
+  import("../../categories_screen/categories_view").then((m) => m.CategoriesView),
+);
+export const BrandsView = lazyScreen("BrandsView", () =>
+  import("../../brands_screen/brands_view").then((m) => m.BrandsView),
+);
+export const NotificationView = lazyScreen("NotificationView", () =>
+  import("../../notification_screen/notification_view").then((m) => m.NotificationView),
+);

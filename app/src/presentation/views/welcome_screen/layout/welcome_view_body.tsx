@@ -1,0 +1,41 @@
+import { AppButtonPrimary } from "../../../elements/app_button_primary";
+import { useNavigator } from "../../../navigation";
+import { AppColors } from "../../../theme/colors";
+import { BottomNavBar } from "../../bottom_nav_bar/bottom_nav_bar";
+import { LoginView } from "../../login_screen/login_view";
+import { SignUpView } from "../../sign_up_screen/sign_up_view";
+import styles from "./welcome_view_body.module.css";
+
+/** Sign up, log in, or look around as a guest. */
+export function WelcomeViewBody() {
+  const navigator = useNavigator();
+  return (
+    <main data-view="WelcomeView" className={styles.screen}>
+      <img className={styles.background} src="/assets/images/welcome_bg.jpg" alt="" />
+      <img
+        className={`tint-white ${styles.logo}`}
+        src="/assets/images/logo.png"
+        alt="Orlani"
+        width={282}
+        height={45.57}
+      />
+      <div className={styles.actions}>
+        <AppButtonPrimary
+          text="Sign up"
+          backgroundColor={AppColors.white}
+          textColor={AppColors.black}
+          onTap={() => void navigator.push(<SignUpView />)}
+        />
+        <AppButtonPrimary
+          text="Login"
+          backgroundColor={AppColors.black}
+          textColor={AppColors.white}
+          onTap={() => void navigator.push(<LoginView />)}
+        />
+        <button type="button" className={styles.skip} onClick={() => void navigator.push(<BottomNavBar />)}>
+          Skip for Now
+        </button>
+      </div>
+    </main>
+  );
+}
