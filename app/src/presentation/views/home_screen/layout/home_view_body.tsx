@@ -1,0 +1,134 @@
+import type { ReactElement, ReactNode } from "react";
+import { firstCategoryId } from "../../../../application/add_to_cart";
+import { useStores, useWatch } from "../../../../application/stores";
+import type { DashboardData } from "../../../../infrastructure/models/dashboard";
+import type { Product } from "../../../../infrastructure/models/product";
+import { ProcessingWidget } from "../../../elements/processing_widget";
+import { useNavigator } from "../../../navigation";
+import { PullToRefresh } from "../../bottom_nav_bar/layout/widgets/pull_to_refresh";
+import { CategoryTile } from "./category_tile";
+import { CouponCard } from "./coupon_card";
+import styles from "./home.module.css";
+import { type HomeSection, SectionHeadings, visibleSections } from "./home_sections";
+import { SectionHeading } from "./section_heading";
+import { signedInOnly } from "./signed_in_only";
+import { SwipeSlider } from "./swipe_slider";
+import { CategoriesView, FeatProductsView, LatestProductView, TopSellingProductsView } from "./targets";
+import { useDashboard } from "./use_dashboard";
+import { useHomeOpening } from "./use_home_opening";
+import { FeaturedProducts } from "./widgets/featured_products";
+import { PosterWidget } from "./widgets/poster_widget";
+import { ProductWidget } from "./widgets/product_widget";
+
+/** The home page: the dashboard's sections in one scrolling white panel. */
+export function HomeViewBody() {
+  const stores = useStores();
+  const navigator = useNavigator();
+  const remoteConfig = useWatch(stores.remoteConfig);
+  useHomeOpening(stores, navigator);
+  const { model, refresh } = useDashboard(stores);
+  const data = model.data;
+
+  const showAll = (screen: ReactElement) => () =>
+    signedInOnly(stores.user, () => void navigator.push(screen));
+  const section = (name: HomeSection, d: DashboardData): ReactNode => {
+    switch (name) {
+      case "posters":
+        return (
+          <SwipeSlider
+            label="Offers"
+            height={230}
+            slideShare={1}
+            dots
+            slides={d.poster.map((poster, i) => ({
+              key: poster.id ?? `i${i}`,
+              content: <PosterWidget poster={poster} />,
+            }))}
+          />
+        );
+      case "categories":
+        return (
+          <>
+            <SectionHeading heading={SectionHeadings.categories} onShowAll={showAll(<CategoriesView />)} />
+            <div className={`${styles.strip} ${styles.tiles}`}>
+              {d.category_slider.map((category, i) => (
+                <CategoryTile key={category.id ?? `i${i}`} category={category} />
+              ))}
+            </div>
+          </>
+        );
+      case "latest":
+        return (
+          <>
+            <SectionHeading heading={SectionHeadings.latest} onShowAll={showAll(<LatestProductView />)} />
+            <ProductStrip products={d.lastest_product} />
+          </>
+        );
+      case "topSelling":
+        return (
+          <>
+            <SectionHeading
+              heading={SectionHeadings.topSelling}
+              onShowAll={showAll(<TopSellingProductsView />)}
+            />
+            <ProductStrip products={d.top_selling_product} />
+          </>
+        );
+      case "coupons":
+        return (
+          <SwipeSlider
+            label="Coupons"
+            height={300}
+            slideShare={0.8}
+            slides={d.cuopon_slider.map((coupon, i) => ({
+              key: coupon.id ?? `i${i}`,
+              content: <CouponCard coupon={coupon} />,
+            }))}
+          />
+        );
+      case "featured":
+        return (
+          <>
+            <SectionHeading heading={SectionHeadings.featured} onShowAll={showAll(<FeatProductsView />)} />
+            <div>
+              {d.featured_product.map((product, i) => (
+                <FeaturedProducts key={product.id ?? `i${i}`} product={product} />
+              ))}
+            </div>
+          </>
+        );
+    }
+  };
+
+  return (
+    // The indicator ends at once; the sections change when the new reply arrives.
+    <PullToRefresh className={styles.home} onRefresh={async () => refresh()}>
+      <div data-view="HomeScreenView">
+        {data === undefined ? (
+          <div className={styles.busy}>
+            <ProcessingWidget />
+          </div>
+        ) : (
+          <div className={styles.panel}>
+            {visibleSections(data, remoteConfig.getRemoteConfig()).map((name) => (
+              <section key={name} className={styles.section} data-section={name}>
+                {section(name, data)}
+              </section>
+            ))}
+          </div>
+        )}
+      </div>
+    </PullToRefresh>
+  );
+}
+
+/** A horizontal strip of products, each handing on its first category. */
+function ProductStrip({ products }: { products: readonly Product[] }) {
+  return (
+    <div className={`${styles.strip} ${styles.products}`}>
+      {products.map((product, i) => (
+        <ProductWidget key={product.id ?? `i${i}`} product={product} categoryId={firstCategoryId(product)} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import useEmblaCarousel from "embla-carousel-react";
+import { type ReactNode, useEffect, useState } from "react";
+import styles from "./swipe_slider.module.css";
+
+interface SwipeSliderProps {
+  readonly label: string;
+  /** Height of the slider in px, and the share of its width each slide takes (1 = a whole page). */
+  readonly height: number;
+  readonly slideShare: number;
+  readonly slides: readonly { key: string | number; content: ReactNode }[];
+  readonly dots?: boolean;
+}
+
+/** Slides moved by swiping only: from the first, never on their own, never from the last back to the first. */
+export function SwipeSlider({ label, height, slideShare, slides, dots = false }: SwipeSliderProps) {
+  const [viewportRef, embla] = useEmblaCarousel({ loop: false, align: "center", containScroll: "trimSnaps" });
+  const [selected, setSelected] = useState(0);
+
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => setSelected(embla.selectedScrollSnap());
+    embla.on("select", onSelect).on("reInit", onSelect);
+    return () => {
+      embla.off("select", onSelect).off("reInit", onSelect);
+    };
+  }, [embla]);
+
+  return (
+    <section className={styles.slider} aria-roledescription="carousel" aria-label={label} style={{ height }}>
+      <div className={styles.viewport} ref={viewportRef}>
+        <div className={styles.track}>
+          {slides.map((slide) => (
+            <div key={slide.key} className={styles.slide} style={{ flexBasis: `${slideShare * 100}%` }}>
+              {slide.content}
+            </div>
+          ))}
+        </div>
+      </div>
+      {dots && slides.length > 1 && (
+        <div className={styles.dots} aria-hidden="true">
+          {slides.map((slide, index) => (
+            <span key={slide.key} className={styles.dot} data-selected={index === selected || undefined} />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}

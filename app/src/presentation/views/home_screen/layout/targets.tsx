@@ -1,0 +1,24 @@
+import { lazyScreen } from "../../lazy_screen";
+
+// The screens the home opens, each fetched the first time it is opened.
+export const CategoriesView = lazyScreen("CategoriesView", () =>
+  import("../../categories_screen/categories_view").then((m) => m.CategoriesView),
+);
+export const LatestProductView = lazyScreen("LatestProductView", () =>
+  import("../../product_lists/latest_product_view").then((m) => m.LatestProductView),
+);
+export const TopSellingProductsView = lazyScreen("TopSellingProductsView", () =>
+  import("../../product_lists/top_selling_products_view").then((m) => m.TopSellingProductsView),
+);
+export const FeatProductsView = lazyScreen("FeatProductsView", () =>
+  import("../../product_lists/feat_products_view").then((m) => m.FeatProductsView),
+);
+export const ExploreView = lazyScreen("ExploreView", () =>
+  import("../../product_lists/explore_view").then((m) => m.ExploreView),
+);
+export const CategoryProductView = lazyScreen("CategoryProductView", () =>
+  import("../../product_lists/category_product_view").then((m) => m.CategoryProductView),
+);
+export const ItemDetailsView = lazyScreen("ItemDetailsView", () =>
+  import("../../product_details/item_details_view").then((m) => m.ItemDetailsView),
+);

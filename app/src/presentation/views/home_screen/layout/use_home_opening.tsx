@@ -1,0 +1,37 @@
+import { useEffect, useRef } from "react";
+import type { Stores } from "../../../../application/stores";
+import { AdServices } from "../../../../infrastructure/services/ad";
+import { showRateUsIfDue } from "../../../elements/dialogue_boxes/rate_us_view";
+import type { Navigator } from "../../../navigation";
+import { AdPopup } from "./ad_popup";
+
+/** On opening: the rate-us check, then the store's ad, at most once per run. */
+export function useHomeOpening(stores: Stores, navigator: Navigator): void {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    showRateUsIfDue();
+    const { discount } = stores;
+    if (!discount.discount) return;
+    AdServices.getAllAds(stores, stores.user.token).then(
+      (reply) => {
+        // Gone before the reply, or another home screen showed one: the next opening tries.
+        if (!mounted.current || !discount.discount) return;
+        discount.saveDiscountProvider();
+        const [first] = reply.data;
+        if (first) void navigator.push(<AdPopup ad={first} />, { overlay: true, dismissible: true });
+      },
+      // A failed call leaves the flag, so the next opening tries again.
+      () => {},
+    );
+  }, [stores, navigator]);
+}

@@ -1,0 +1,38 @@
+import { useStores } from "../../../../../application/stores";
+import type { Product } from "../../../../../infrastructure/models/product";
+import { NetworkImage } from "../../../../elements/network_image";
+import { ProductPrice } from "../../../../elements/product_price";
+import { useNavigator } from "../../../../navigation";
+import { signedInOnly } from "../signed_in_only";
+import { ItemDetailsView } from "../targets";
+import styles from "./widgets.module.css";
+
+/** A product of the New and Top Selling strips; opens its details with the card's category id. */
+export function ProductWidget({ product, categoryId }: { product: Product; categoryId: string }) {
+  const { user } = useStores();
+  const navigator = useNavigator();
+  const outOfStock = product.out_of_stock === 1;
+  const discounted = product.sale_price !== 0 && product.offer_percentage !== undefined;
+
+  const open = () =>
+    signedInOnly(
+      user,
+      () => void navigator.push(<ItemDetailsView product={product} categoryId={categoryId} />),
+    );
+
+  return (
+    <button type="button" className={styles.productCard} onClick={open}>
+      <span className={styles.productPicture}>
+        <NetworkImage src={product.image} placeholder="/assets/images/ph.jpg" className={styles.fill} />
+        {outOfStock && <span className={styles.ribbon}>Out of Stock!</span>}
+        {discounted && (
+          <span className={styles.discount} data-lowered={outOfStock || undefined}>
+            - {product.offer_percentage}%
+          </span>
+        )}
+      </span>
+      <ProductPrice product={product} />
+      <span className={styles.productName}>{product.name}</span>
+    </button>
+  );
+}
