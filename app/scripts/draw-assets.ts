@@ -200,13 +200,14 @@ const placeholder = (file: string, width: number, height: number): Picture => ({
   ),
 });
 
-// Full-screen pages are drawn on a 390 by 844 phone and rendered at twice that.
+// Full-screen pages are drawn on a 390 by 844 phone and rendered at 1.5 times that: soft
+// artwork stays crisp enough, and the precache stays small.
 const PHONE_W = 390;
 const PHONE_H = 844;
 const screenPicture = (file: string, body: string): Picture => ({
   file,
-  width: PHONE_W * 2,
-  height: PHONE_H * 2,
+  width: PHONE_W * 1.5,
+  height: PHONE_H * 1.5,
   svg: svg(PHONE_W, PHONE_H, `<defs>${commonDefs}</defs>${body}`),
 });
 
