@@ -2,6 +2,7 @@ import { type DocumentsFolder, documentsFolder as defaultFolder } from "../../pl
 import { debugLog } from "../http/debug_log";
 import { CityModel } from "../models/city";
 import type { RecordCodec } from "../models/codec";
+import { DashboardModel } from "../models/dashboard";
 import { PageModel } from "../models/page";
 
 export const CacheFileNames = {
@@ -46,10 +47,12 @@ export class CacheServices {
 
   readonly allCities: CacheFile<CityModel>;
   readonly allPageListing: CacheFile<PageModel>;
+  readonly allDashboard: CacheFile<DashboardModel>;
 
   constructor(readonly folder: DocumentsFolder) {
     this.allCities = new CacheFile(folder, CacheFileNames.cities, CityModel);
     this.allPageListing = new CacheFile(folder, CacheFileNames.pages, PageModel, "Page Listing");
+    this.allDashboard = new CacheFile(folder, CacheFileNames.dashboard, DashboardModel);
   }
 
   writeCities(model: CityModel): Promise<void> {
@@ -66,5 +69,10 @@ export class CacheServices {
 
   readPageListing(): Promise<PageModel[]> {
     return this.allPageListing.read();
+  }
+
+  /** Kept after sign-in and after an order; nothing reads it back. */
+  writeDashboardData(model: DashboardModel): Promise<void> {
+    return this.allDashboard.write(model);
   }
 }
