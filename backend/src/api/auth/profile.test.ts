@@ -1,0 +1,137 @@
+import { existsSync, readdirSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { demoMobile, signIn } from "../../testing/accounts.js";
+import { startTestServer, type TestServer } from "../../testing/test-server.js";
+import { pictureLimitBytes } from "./profile-picture.js";
+
+const png = Buffer.from("89504e470d0a1a0a0000000d4948445200000001000000010806000000", "hex");
+const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
+const webp = Buffer.concat([
+  Buffer.from("RIFF"),
+  Buffer.from([36, 0, 0, 0]),
+  Buffer.from("WEBPVP8 "),
+  Buffer.alloc(32),
+]);
+const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+const gif = Buffer.from("GIF89a\x01\x00\x01\x00", "latin1");
+
+interface Updated {
+  success: boolean;
+  message: { name: string; image: string | null; customer_gender: string; customer_birthday: string };
+}
+
+describe("profile update", () => {
+  let store: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    store = await startTestServer({ development: true });
+    ({ token } = await signIn(store, demoMobile));
+  });
+  afterAll(() => store.close());
+
+  const send = (picture?: Buffer, fields: Record<string, string> = {}) => {
+    const form = new FormData();
+    const values = {
+      name: "Lina H.",
+      customer_gender: "2",
+      customer_city: "Ramallah",
+      customer_governorate: "1",
+      customer_mobile: demoMobile,
+      customer_birthday: "1994-5-3",
+      vip_card_number: "null",
+      _method: "PUT",
+      ...fields,
+    };
+    for (const [key, value] of Object.entries(values)) form.append(key, value);
+    // the app names the part after the picked file and calls every picture octet-stream
+    if (picture)
+      form.append("image", new Blob([picture], { type: "application/octet-stream" }), "image_picker.jpg");
+    return store.fetch("/api/v1/profile", { method: "POST", body: form, token });
+  };
+  const uploads = () => {
+    const folder = join(store.dataDir, "uploads", "customers");
+    return existsSync(folder) ? readdirSync(folder) : [];
+  };
+
+  it("saves the details as the profile form sends them", async () => {
+    const reply = await send();
+    const body = (await reply.json()) as Updated;
+    expect(reply.status).toBe(200);
+    expect(body.message).toMatchObject({
+      name: "Lina H.",
+      customer_gender: "Male",
+      customer_birthday: "1994-05-03",
+      vip_card_number: null,
+    });
+  });
+
+  it.each([
+    ["PNG", png, "image/png"],
+    ["JPEG", jpeg, "image/jpeg"],
+    ["WebP", webp, "image/webp"],
+  ])(
+    "takes a %s picture by its bytes and serves it back at an absolute address",
+    async (_format, bytes, type) => {
+      const before = uploads();
+      const reply = await send(bytes);
+      const { message } = (await reply.json()) as Updated;
+      expect(reply.status).toBe(200);
+      expect(message.image?.startsWith(`${store.origin}/media/customers/`)).toBe(true);
+      const picture = await fetch(message.image ?? "");
+      expect(picture.status).toBe(200);
+      expect(picture.headers.get("content-type")).toBe(type);
+      expect(Buffer.from(await picture.arrayBuffer())).toEqual(bytes);
+      // the picture it replaces is gone
+      expect(uploads()).toHaveLength(before.length === 0 ? 1 : before.length);
+    },
+  );
+
+  it.each([
+    ["an SVG", svg],
+    ["a GIF", gif],
+    ["a text file", Buffer.from("just text")],
+  ])("refuses %s whatever it is called", async (_what, bytes) => {
+    const before = uploads();
+    const reply = await send(bytes);
+    expect(reply.status).toBe(422);
+    expect(await reply.json()).toEqual({
+      success: false,
+      message: "The picture must be a JPEG, PNG or WebP image.",
+      errors: ["The picture must be a JPEG, PNG or WebP image."],
+    });
+    expect(uploads()).toEqual(before);
+  });
+
+  it("refuses a picture over the size limit and keeps nothing of it", async () => {
+    const before = uploads();
+    const tooLarge = Buffer.concat([png, Buffer.alloc(pictureLimitBytes)]);
+    const reply = await send(tooLarge);
+    expect(reply.status).toBe(413);
+    expect(await reply.json()).toMatchObject({ success: false, errors: [expect.stringContaining("5 MB")] });
+    expect(uploads()).toEqual(before);
+  });
+
+  it.each([
+    [{ name: "" }, "The name field is required."],
+    [{ customer_governorate: "999" }, "The selected governorate is invalid."],
+    [{ customer_mobile: "0599000001" }, "Kindly enter valid phone number."],
+    [{ customer_birthday: "1994-2-30" }, "The birth date is not a valid date."],
+    [{ customer_gender: "Male" }, "The selected gender is invalid."],
+  ])("refuses %o with the record the app reads", async (fields, message) => {
+    const reply = await send(undefined, fields);
+    expect(reply.status).toBe(422);
+    expect(await reply.json()).toMatchObject({ success: false, message, errors: [message] });
+  });
+
+  it('needs the form\'s "_method" to say PUT', async () => {
+    const reply = await send(undefined, { _method: "PATCH" });
+    expect(reply.status).toBe(405);
+  });
+
+  it("does not serve names it did not make", async () => {
+    for (const name of ["..%2Forlani.sqlite", "nothing.png", "payment-secret"]) {
+      expect((await store.fetch(`/media/customers/${name}`)).status).toBe(404);
+    }
+  });
+});
