@@ -1,0 +1,22 @@
+import type { Database } from "better-sqlite3";
+import { type PushReport, pushToTopic, storeTopic, type VapidDetails } from "../cloud/messaging.js";
+
+export interface StoreMessage {
+  title: string;
+  body: string;
+}
+
+/** Adds the message to every customer's notification list, then pushes it to the store's topic. */
+export async function notifyEveryCustomer(
+  db: Database,
+  vapid: VapidDetails,
+  message: StoreMessage,
+): Promise<{ customers: number; push: PushReport }> {
+  const customers = db
+    .prepare(
+      "INSERT INTO notifications (customer_id, title, content, created_at) SELECT id, ?, ?, ? FROM customers",
+    )
+    .run(message.title, message.body, new Date().toISOString()).changes;
+  const push = await pushToTopic(db, vapid, storeTopic, { title: message.title, body: message.body });
+  return { customers, push };
+}

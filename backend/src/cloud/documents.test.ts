@@ -1,0 +1,115 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { demoMobile, otherDemoMobile, signIn } from "../testing/accounts.js";
+import { startTestServer, type TestServer } from "../testing/test-server.js";
+
+let store: TestServer;
+let lina: { token: string; id: number };
+let omar: { token: string; id: number };
+beforeAll(async () => {
+  store = await startTestServer({ development: true });
+  lina = await signIn(store, demoMobile);
+  omar = await signIn(store, otherDemoMobile);
+});
+afterAll(() => store.close());
+
+const documentPath = (id: number | string) => `/cloud/documents/deviceTokens/${id}`;
+const put = (id: number, body: unknown, token?: string) =>
+  store.fetch(documentPath(id), {
+    method: "PUT",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+    ...(token === undefined ? {} : { token }),
+  });
+
+/** Reads Server-Sent Events as they come, one data line at a time. */
+async function watch(id: number, token: string) {
+  const abort = new AbortController();
+  const reply = await store.fetch(`${documentPath(id)}/watch`, { token, signal: abort.signal });
+  const reader = reply.body?.getReader();
+  const decoder = new TextDecoder();
+  let buffered = "";
+  return {
+    reply,
+    async next(): Promise<unknown> {
+      for (;;) {
+        const end = buffered.indexOf("\n\n");
+        if (end >= 0) {
+          const event = buffered.slice(0, end);
+          buffered = buffered.slice(end + 2);
+          const data = event.split("\n").find((line) => line.startsWith("data: "));
+          if (data) return JSON.parse(data.slice("data: ".length));
+          continue;
+        }
+        const chunk = await reader?.read();
+        if (!chunk || chunk.done) throw new Error("the stream ended");
+        buffered += decoder.decode(chunk.value, { stream: true });
+      }
+    },
+    stop: () => abort.abort(),
+  };
+}
+
+describe("the deviceTokens documents", () => {
+  it("are read and written by their own customer, the whole document at once", async () => {
+    expect((await store.fetch(documentPath(lina.id), { token: lina.token })).status).toBe(404);
+    const written = await put(lina.id, { deviceTokens: "messaging-token-1" }, lina.token);
+    expect(written.status).toBe(200);
+    expect(await written.json()).toEqual({ deviceTokens: "messaging-token-1" });
+    await put(lina.id, { deviceTokens: "" }, lina.token);
+    const read = await store.fetch(documentPath(lina.id), { token: lina.token });
+    expect(await read.json()).toEqual({ deviceTokens: "" });
+  });
+
+  it.each([
+    ["another customer reading", () => store.fetch(documentPath(lina.id), { token: omar.token }), 403],
+    ["another customer writing", () => put(lina.id, { deviceTokens: "stolen" }, omar.token), 403],
+    [
+      "another customer watching",
+      () => store.fetch(`${documentPath(lina.id)}/watch`, { token: omar.token }),
+      403,
+    ],
+    ["a guest reading", () => store.fetch(documentPath(lina.id)), 401],
+    ["a guest writing", () => put(lina.id, { deviceTokens: "x" }), 401],
+    ["an unknown token", () => store.fetch(documentPath(lina.id), { token: "forged" }), 401],
+  ])("refuse %s", async (_who, send, status) => {
+    const before = await (await store.fetch(documentPath(lina.id), { token: lina.token })).text();
+    const reply = await send();
+    expect(reply.status).toBe(status);
+    expect(await reply.json()).toEqual({ message: status === 401 ? "Unauthenticated." : "Forbidden." });
+    expect(await (await store.fetch(documentPath(lina.id), { token: lina.token })).text()).toBe(before);
+  });
+
+  it.each([
+    ["a second field", { deviceTokens: "t", other: 1 }],
+    ["a token that is not text", { deviceTokens: 42 }],
+    ["no field", {}],
+  ])("refuse a document with %s", async (_what, body) => {
+    expect((await put(lina.id, body, lina.token)).status).toBe(400);
+  });
+
+  it("stream their changes, starting with the document as it is (null before it exists)", async () => {
+    const stream = await watch(omar.id, omar.token);
+    try {
+      expect(stream.reply.headers.get("content-type")).toContain("text/event-stream");
+      expect(await stream.next()).toBeNull();
+      await put(omar.id, { deviceTokens: "omar-token" }, omar.token);
+      expect(await stream.next()).toEqual({ deviceTokens: "omar-token" });
+      await put(omar.id, { deviceTokens: "" }, omar.token);
+      expect(await stream.next()).toEqual({ deviceTokens: "" });
+    } finally {
+      stream.stop();
+    }
+  });
+});
+
+describe("a store shutting down", () => {
+  it("ends the open document streams instead of waiting for them", async () => {
+    const closing = await startTestServer({ development: true });
+    const { token, id } = await signIn(closing, demoMobile);
+    const reply = await closing.fetch(`${documentPath(id)}/watch`, { token });
+    const reader = reply.body?.getReader();
+    await reader?.read();
+    await closing.close();
+    expect((await reader?.read())?.done).toBe(true);
+  });
+});

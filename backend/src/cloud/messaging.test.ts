@@ -1,0 +1,143 @@
+import { createECDH, randomBytes } from "node:crypto";
+import { statSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { notifyEveryCustomer } from "../cli/broadcast.js";
+import { startPushService } from "../testing/push-service.js";
+import { startTestServer, type TestServer } from "../testing/test-server.js";
+import { storeTopic, vapidDetails, vapidKeysFile } from "./messaging.js";
+
+// a well-formed subscription as a browser hands it out, to a push service that is not there
+const sample = {
+  endpoint: "http://127.0.0.1:9/push/sample",
+  keys: {
+    p256dh: createECDH("prime256v1").generateKeys().toString("base64url"),
+    auth: randomBytes(16).toString("base64url"),
+  },
+};
+
+type PushService = Awaited<ReturnType<typeof startPushService>>;
+
+const postJson = (store: TestServer, path: string, body: unknown) =>
+  store.fetch(path, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+
+async function register(store: TestServer, subscription: unknown): Promise<string> {
+  const reply = await postJson(store, "/cloud/messaging/register", { subscription });
+  expect(reply.status).toBe(200);
+  return ((await reply.json()) as { token: string }).token;
+}
+
+let store: TestServer;
+let push: PushService;
+beforeAll(async () => {
+  store = await startTestServer({ development: true });
+  push = await startPushService();
+});
+afterAll(async () => {
+  await store.close();
+  await push.close();
+});
+
+describe("the messaging service", () => {
+  it("hands out the public key it keeps in the data folder", async () => {
+    const { publicKey } = (await (await store.fetch("/cloud/messaging/vapid-public-key")).json()) as {
+      publicKey: string;
+    };
+    expect(Buffer.from(publicKey, "base64url")).toHaveLength(65);
+    expect(vapidDetails(store.dataDir).publicKey).toBe(publicKey);
+    expect(statSync(join(store.dataDir, vapidKeysFile)).mode & 0o777).toBe(0o600);
+  });
+
+  it("gives one random token per browser subscription", async () => {
+    const first = await register(store, push.subscription("same"));
+    const again = await register(store, push.subscription("same"));
+    const other = await register(store, push.subscription("other"));
+    expect(first).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(again).toBe(first);
+    expect(other).not.toBe(first);
+  });
+
+  it.each([
+    ["no subscription", undefined],
+    ["an endpoint that is no address", { ...sample, endpoint: "not a url" }],
+    ["a short key", { ...sample, keys: { ...sample.keys, p256dh: "AAAA" } }],
+    ["a missing secret", { ...sample, keys: { p256dh: sample.keys.p256dh } }],
+    ["a file address", { ...sample, endpoint: "file:///etc/passwd" }],
+  ])("refuses %s", async (_what, subscription) => {
+    const reply = await postJson(store, "/cloud/messaging/register", { subscription });
+    expect(reply.status).toBe(400);
+  });
+
+  it("reaches push services over https only outside development", async () => {
+    const production = await startTestServer();
+    try {
+      const reply = await postJson(production, "/cloud/messaging/register", { subscription: sample });
+      expect(reply.status).toBe(400);
+      const secure = { ...sample, endpoint: "https://push.example/abc" };
+      expect((await postJson(production, "/cloud/messaging/register", { subscription: secure })).status).toBe(
+        200,
+      );
+    } finally {
+      await production.close();
+    }
+  });
+
+  it.each([
+    ["an unknown token", storeTopic, { token: "nobody" }, 404],
+    ["a topic name with a slash", "a%2Fb", { token: "x" }, 400],
+  ])("refuses a topic subscription with %s", async (_what, topic, body, status) => {
+    expect((await postJson(store, `/cloud/messaging/topics/${topic}/subscribe`, body)).status).toBe(status);
+  });
+});
+
+describe("a message from the store", () => {
+  it("lands in every customer's list and is pushed, encrypted, to the topic's devices only", async () => {
+    const subscribed = await register(store, push.subscription("subscribed"));
+    await register(store, push.subscription("not-subscribed"));
+    const reply = await postJson(store, `/cloud/messaging/topics/${storeTopic}/subscribe`, {
+      token: subscribed,
+    });
+    expect(reply.status).toBe(200);
+    const { db, dataDir } = store.app.store;
+    const customers = db.prepare("SELECT count(*) FROM customers").pluck().get();
+
+    const report = await notifyEveryCustomer(db, vapidDetails(dataDir), {
+      title: "Weekend sale",
+      body: "20% off",
+    });
+
+    expect(report.customers).toBe(customers);
+    expect(report.push).toEqual({ devices: 1, delivered: 1, expired: 0, failed: 0 });
+    const titles = db
+      .prepare("SELECT count(*) FROM notifications WHERE title = 'Weekend sale' AND content = '20% off'")
+      .pluck()
+      .get();
+    expect(titles).toBe(customers);
+    const delivered = push.received.filter((received) => received.path === "/push/subscribed");
+    expect(push.received.map((received) => received.path)).not.toContain("/push/not-subscribed");
+    expect(delivered).toHaveLength(1);
+    expect(delivered[0]?.data).toEqual({ title: "Weekend sale", body: "20% off" });
+    expect(delivered[0]?.headers["content-encoding"]).toBe("aes128gcm");
+    expect(delivered[0]?.headers.authorization).toContain(`k=${vapidDetails(dataDir).publicKey}`);
+  });
+
+  it("forgets devices the push service no longer knows", async () => {
+    const gone = await startPushService(410);
+    try {
+      const token = await register(store, gone.subscription("gone"));
+      await postJson(store, `/cloud/messaging/topics/${storeTopic}/subscribe`, { token });
+      const { db, dataDir } = store.app.store;
+      const report = await notifyEveryCustomer(db, vapidDetails(dataDir), { title: "t", body: "b" });
+      expect(report.push.expired).toBe(1);
+      expect(db.prepare("SELECT count(*) FROM push_subscriptions WHERE token = ?").pluck().get(token)).toBe(
+        0,
+      );
+    } finally {
+      await gone.close();
+    }
+  });
+});
