@@ -1,0 +1,135 @@
+import type { Page } from "@playwright/test";
+import { startSignedIn } from "../support/sign_in.js";
+import { expect, test } from "../support/store.js";
+
+const sections = ["posters", "categories", "latest", "topSelling", "coupons", "featured"];
+
+const view = (page: Page, name: string) => page.locator(`[data-view="${name}"]`);
+const section = (page: Page, name: string) => page.locator(`[data-section="${name}"]`);
+const adDialog = (page: Page) => page.getByRole("dialog", { name: "Advertisement" });
+/** The message bar now showing (an older one may still be sliding out). */
+const bar = (page: Page, text: string) =>
+  page
+    .locator("[role=status]:not([data-leaving]), [role=alert]:not([data-leaving])")
+    .filter({ hasText: text });
+const savedCart = (page: Page) =>
+  page.evaluate(
+    () =>
+      JSON.parse(localStorage.getItem("CART_DATA") ?? "null") as { id: string; quantity: number }[] | null,
+  );
+
+async function closeAd(page: Page) {
+  await expect(adDialog(page)).toBeVisible();
+  await page.getByRole("button", { name: "Close" }).click();
+  await expect(adDialog(page)).toHaveCount(0);
+}
+
+/** A guest's way in: past the welcome screen with "Skip for Now", the ad closed. */
+async function enterAsGuest(page: Page, origin: string) {
+  await page.goto(origin);
+  await page.getByRole("button", { name: "Skip for Now" }).click();
+  await expect(view(page, "HomeScreenView")).toBeVisible();
+  await closeAd(page);
+}
+
+test.describe("a guest", () => {
+  test.use({ storeOptions: { remoteConfig: { Section_OnBoarding: "false" } } });
+
+  test("sees the seeded sections after Skip for Now, and the ad only once per run", async ({
+    page,
+    store,
+  }) => {
+    const dashboardCalls: string[] = [];
+    page.on("request", (r) => {
+      if (new URL(r.url()).pathname === "/api/v1/dashboard") dashboardCalls.push(r.url());
+    });
+    await page.goto(store.origin);
+    await page.getByRole("button", { name: "Skip for Now" }).click();
+    await expect(adDialog(page).locator("img")).toHaveAttribute("src", /\/media\//);
+    await page.screenshot({ path: "test-results/home-ad.png" });
+    await closeAd(page);
+
+    for (const name of sections) await expect(section(page, name)).toBeAttached();
+    await expect(page.getByRole("heading", { name: "Categories – التصنيفات" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "New – وصل حديثاً" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Top Selling – الأكثر مبيعاً" })).toBeAttached();
+    await expect(page.getByRole("heading", { name: "Featured – إخترنا لكم" })).toBeAttached();
+    await expect(section(page, "latest").getByText("₪").first()).toBeVisible();
+    await page.screenshot({ path: "test-results/home-top.png" });
+    await section(page, "coupons").scrollIntoViewIfNeeded();
+    await page.screenshot({ path: "test-results/home-coupons.png" });
+    await section(page, "featured").scrollIntoViewIfNeeded();
+    await page.screenshot({ path: "test-results/home-featured.png" });
+
+    // Another tab and back opens the home again: a new dashboard request, no second ad.
+    await page.getByRole("button", { name: "Offers" }).click();
+    await page.getByRole("button", { name: "Home" }).click();
+    await expect(section(page, "featured")).toBeAttached();
+    await page.waitForTimeout(500);
+    await expect(adDialog(page)).toHaveCount(0);
+    expect(dashboardCalls).toHaveLength(2);
+  });
+
+  test("Show All, a category tile and a featured cart icon answer with the login prompt bar", async ({
+    page,
+    store,
+  }) => {
+    await enterAsGuest(page, store.origin);
+    const taps = [
+      () => section(page, "categories").getByRole("button", { name: "Show All" }).click(),
+      () => section(page, "categories").locator("button").nth(1).click(),
+      () =>
+        section(page, "featured")
+          .getByRole("button", { name: /^Add .* to cart$/ })
+          .first()
+          .click(),
+    ];
+    const screens = await page.locator(".nav-screen").count();
+    for (const tap of taps) {
+      await tap();
+      await expect(bar(page, "Kindly login in order to continue.")).toBeVisible();
+      await expect(page.locator(".nav-screen")).toHaveCount(screens);
+    }
+    expect(await savedCart(page)).toBeNull();
+    await bar(page, "Kindly login in order to continue.").getByRole("button", { name: "Login" }).click();
+    await expect(page.getByRole("heading", { name: "Login", level: 1 })).toBeVisible();
+  });
+
+  test("a poster opens its category, guests included", async ({ page, store }) => {
+    await enterAsGuest(page, store.origin);
+    await section(page, "posters").getByRole("button").first().click();
+    await expect(view(page, "CategoryProductView")).toBeVisible();
+  });
+});
+
+test.describe("a signed-in customer", () => {
+  test("puts a featured product into the cart; the badge shows 1 and the cart survives a reload", async ({
+    page,
+    store,
+  }) => {
+    await startSignedIn(page, store);
+    await closeAd(page);
+    const featured = section(page, "featured");
+    // The first featured product that can be ordered.
+    const row = featured.locator("article").filter({ hasNotText: "Out Of Stock" }).first();
+    const name = (await row.getByRole("button").first().locator("span span").first().textContent()) ?? "";
+    await row.getByRole("button", { name: /^Add .* to cart$/ }).click();
+    await expect(bar(page, "Item has been added to cart.")).toBeVisible();
+    await expect(page.getByTestId("cart-badge")).toHaveText("1");
+    await expect.poll(() => savedCart(page)).toEqual([expect.objectContaining({ name, quantity: 1 })]);
+
+    // The same product again raises its line: still one line.
+    await row.getByRole("button", { name: /^Add .* to cart$/ }).click();
+    await expect.poll(() => savedCart(page)).toEqual([expect.objectContaining({ name, quantity: 2 })]);
+    await expect(page.getByTestId("cart-badge")).toHaveText("1");
+
+    // A new run: the ad comes once more.
+    await page.reload();
+    await closeAd(page);
+    await expect(page.getByTestId("cart-badge")).toHaveText("1");
+    expect(await savedCart(page)).toEqual([expect.objectContaining({ name, quantity: 2 })]);
+
+    await row.getByRole("button").first().click();
+    await expect(view(page, "ItemDetailsView")).toContainText(name);
+  });
+});
