@@ -33,7 +33,7 @@ async function enterAsGuest(page: Page, origin: string) {
 }
 
 test.describe("a guest", () => {
-  test.use({ storeOptions: { remoteConfig: { Section_OnBoarding: "false" } } });
+  test.use({ storeOptions: { remoteConfig: { Section_OnBoarding: false } } });
 
   test("sees the seeded sections after Skip for Now, and the ad only once per run", async ({
     page,
@@ -131,5 +131,22 @@ test.describe("a signed-in customer", () => {
 
     await row.getByRole("button").first().click();
     await expect(view(page, "ItemDetailsView")).toContainText(name);
+  });
+});
+
+test.describe("with the slider and coupons switched off remotely", () => {
+  test.use({
+    storeOptions: {
+      remoteConfig: { Section_OnBoarding: false, Section_Slider: false, Section_Coupons: false },
+    },
+  });
+
+  test("the home leaves out the posters and coupons, and shows the rest", async ({ page, store }) => {
+    await enterAsGuest(page, store.origin);
+    await expect(section(page, "featured")).toBeAttached();
+    const shown = await page
+      .locator("[data-section]")
+      .evaluateAll((all) => all.map((s) => s.getAttribute("data-section")));
+    expect(shown).toEqual(["categories", "latest", "topSelling", "featured"]);
   });
 });
