@@ -133,6 +133,12 @@ export function gatewayRoutes(app: FastifyInstance): void {
     );
   });
 
+  // the confirmation is a plain form post; it carries nothing the gateway reads
+  app.addContentTypeParser(
+    "application/x-www-form-urlencoded",
+    { parseAs: "string", bodyLimit: 1024 },
+    (_r, _b, done) => done(null, undefined),
+  );
   app.post<{ Params: { reference: string } }>("/verify/:reference", async (request, reply) => {
     const payment = paymentOf.get(request.params.reference);
     if (!payment) return unknownPayment(reply);
