@@ -52,7 +52,10 @@ const pageCallback = (html: string) =>
 /** What the pop-up and the payment page's script do: confirm, then ask where to go. */
 async function verifyAndGetCallback(reference: string): Promise<string> {
   // sent as the pop-up's form sends it
-  const confirmed = await store.fetch(`/gateway/verify/${reference}`, { method: "POST", body: new URLSearchParams() });
+  const confirmed = await store.fetch(`/gateway/verify/${reference}`, {
+    method: "POST",
+    body: new URLSearchParams(),
+  });
   expect(confirmed.status).toBe(303);
   expect(confirmed.headers.get("location")).toBe(`${store.origin}/gateway/close`);
   const state = (await (await store.fetch(`/gateway/payments/${reference}`)).json()) as { callback: string };
