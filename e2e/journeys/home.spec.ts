@@ -95,6 +95,37 @@ test.describe("a guest", () => {
     await expect(page.getByRole("heading", { name: "Login", level: 1 })).toBeVisible();
   });
 
+  test("the poster slider moves only when swiped and stops at its last poster", async ({ page, store }) => {
+    await enterAsGuest(page, store.origin);
+    const slider = section(page, "posters");
+    const posters = await slider.getByRole("button").count();
+    expect(posters).toBeGreaterThan(1);
+    const current = () =>
+      slider
+        .locator("[data-selected]")
+        .evaluate((dot) => [...(dot.parentElement?.children ?? [])].indexOf(dot));
+    await page.waitForTimeout(4000);
+    expect(await current()).toBe(0);
+
+    const box = (await slider.boundingBox()) ?? { x: 0, y: 0, width: 390, height: 230 };
+    const swipeLeft = async () => {
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width * 0.8, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+      await page.mouse.up();
+      await page.waitForTimeout(600);
+    };
+    for (let i = 1; i < posters; i++) {
+      await swipeLeft();
+      expect(await current()).toBe(i);
+    }
+    await swipeLeft();
+    expect(await current()).toBe(posters - 1);
+    // A swipe is not a tap: no category was opened.
+    await expect(view(page, "CategoryProductView")).toHaveCount(0);
+  });
+
   test("a poster opens its category, guests included", async ({ page, store }) => {
     await enterAsGuest(page, store.origin);
     await section(page, "posters").getByRole("button").first().click();
