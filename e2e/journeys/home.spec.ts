@@ -103,7 +103,7 @@ test.describe("a guest", () => {
     const current = () =>
       slider
         .locator("[data-selected]")
-        .evaluate((dot) => [...(dot.parentElement?.children ?? [])].indexOf(dot));
+        .evaluate((dot) => Array.from(dot.parentElement?.children ?? []).indexOf(dot));
     await page.waitForTimeout(4000);
     expect(await current()).toBe(0);
 
