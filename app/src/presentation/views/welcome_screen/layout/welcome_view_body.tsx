@@ -26,12 +26,14 @@ export function WelcomeViewBody() {
           textColor={AppColors.black}
           onTap={() => void navigator.push(<SignUpView />)}
         />
-        <AppButtonPrimary
-          text="Login"
-          backgroundColor={AppColors.black}
-          textColor={AppColors.white}
-          onTap={() => void navigator.push(<LoginView />)}
-        />
+        <div className={styles.outlined}>
+          <AppButtonPrimary
+            text="Login"
+            backgroundColor={AppColors.black}
+            textColor={AppColors.white}
+            onTap={() => void navigator.push(<LoginView />)}
+          />
+        </div>
         <button type="button" className={styles.skip} onClick={() => void navigator.push(<BottomNavBar />)}>
           Skip for Now
         </button>

@@ -11,17 +11,14 @@ interface WormDotsProps {
 export function WormDots({ count, current, className }: WormDotsProps) {
   const style = { "--count": count, "--current": current } as CSSProperties;
   return (
-    <div
-      className={`${styles.dots} ${className ?? ""}`}
-      style={style}
-      role="img"
-      aria-label={`Page ${current + 1} of ${count}`}
-    >
-      {Array.from({ length: count }, (_, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the dots are positions, nothing else
-        <span key={index} className={styles.dot} />
-      ))}
-      <span className={styles.worm} data-testid="worm" />
+    <div className={className} role="img" aria-label={`Page ${current + 1} of ${count}`}>
+      <div className={styles.dots} style={style}>
+        {Array.from({ length: count }, (_, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the dots are positions, nothing else
+          <span key={index} className={styles.dot} />
+        ))}
+        <span className={styles.worm} />
+      </div>
     </div>
   );
 }
