@@ -126,6 +126,35 @@ test.describe("a guest", () => {
     await expect(view(page, "CategoryProductView")).toHaveCount(0);
   });
 
+  test("pulling the page down from its top asks for the dashboard again", async ({ page, store }) => {
+    let dashboardCalls = 0;
+    page.on("request", (r) => {
+      if (new URL(r.url()).pathname === "/api/v1/dashboard") dashboardCalls += 1;
+    });
+    await enterAsGuest(page, store.origin);
+    expect(dashboardCalls).toBe(1);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, y: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [{ x: 200, y }],
+      });
+    // Start on the New strip's heading, below the slider, and pull 300 px down.
+    const start = ((await section(page, "latest").boundingBox())?.y ?? 500) + 10;
+    await touch("touchStart", start);
+    for (let y = start; y <= start + 300; y += 30) await touch("touchMove", y);
+    await touch("touchEnd", start + 300);
+    await expect.poll(() => dashboardCalls).toBe(2);
+
+    // Scrolled down, the same pull scrolls instead.
+    await section(page, "featured").scrollIntoViewIfNeeded();
+    await touch("touchStart", 400);
+    for (let y = 400; y <= 700; y += 30) await touch("touchMove", y);
+    await touch("touchEnd", 700);
+    await page.waitForTimeout(500);
+    expect(dashboardCalls).toBe(2);
+  });
+
   test("a poster opens its category, guests included", async ({ page, store }) => {
     await enterAsGuest(page, store.origin);
     await section(page, "posters").getByRole("button").first().click();
