@@ -134,7 +134,7 @@ test.describe("a guest", () => {
     await enterAsGuest(page, store.origin);
     expect(dashboardCalls).toBe(1);
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, y: number) =>
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
       cdp.send("Input.dispatchTouchEvent", {
         type,
         touchPoints: type === "touchEnd" ? [] : [{ x: 200, y }],
