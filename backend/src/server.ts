@@ -28,6 +28,7 @@ import { gatewayRoutes } from "./gateway/routes.js";
 import { mediaRoutes } from "./media/routes.js";
 import { type RemoteConfigValues, readConfigFile, remoteConfigDefaults } from "./settings.js";
 import { appFiles } from "./web/app-files.js";
+import { acceptEmptyJsonBodies } from "./web/json-body.js";
 import { securityHeaders } from "./web/security-headers.js";
 
 export type { RemoteConfigValues } from "./settings.js";
@@ -112,6 +113,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (bearerToken(request) !== undefined) reply.header("Cache-Control", "no-store");
   });
 
+  acceptEmptyJsonBodies(app);
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {

@@ -265,7 +265,12 @@ describe("favourites", () => {
     second = signedInCustomer(db, "+970599100002");
   });
   const toggle = async (id: number, token: string) => {
-    const reply = await store.fetch(`/api/v1/products/fav/${id}`, { method: "POST", token });
+    // as the app sends it: the JSON content type and no body
+    const reply = await store.fetch(`/api/v1/products/fav/${id}`, {
+      method: "POST",
+      token,
+      headers: { "Content-Type": "application/json" },
+    });
     expect(reply.status).toBe(200);
     expect(reply.headers.get("cache-control")).toBe("no-store");
     return (await reply.json()) as { message: string; data: Page };

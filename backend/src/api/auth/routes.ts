@@ -161,22 +161,11 @@ export function authRoutes(app: FastifyInstance): void {
     });
   });
 
-  app.register(async (scope) => {
-    // DELETE comes with "Content-Type: application/json" and no body at all
-    scope.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
-      if (body === "") return done(null, undefined);
-      try {
-        done(null, JSON.parse(body as string));
-      } catch (error) {
-        done(Object.assign(error as Error, { statusCode: 400 }), undefined);
-      }
-    });
-    scope.delete("/profile", async (request, reply) => {
-      const customer = requireCustomer(request, reply);
-      if (!customer) return reply;
-      deleteAccount(request, customer);
-      return { success: true, message: "Your account has been deleted.", code: "200" };
-    });
+  app.delete("/profile", async (request, reply) => {
+    const customer = requireCustomer(request, reply);
+    if (!customer) return reply;
+    deleteAccount(request, customer);
+    return { success: true, message: "Your account has been deleted.", code: "200" };
   });
 
   app.register(async (scope) => {
