@@ -54,6 +54,7 @@ export default defineConfig({
       "/cloud": backend,
       "/gateway": backend,
       "/dev": backend,
+      "/media": backend,
     },
   },
   test: {

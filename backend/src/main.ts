@@ -10,7 +10,8 @@ const port = Number(env.PORT ?? 8080);
 if (!Number.isInteger(port) || port < 0 || port > 65535)
   throw new Error(`PORT must be a port number, not "${env.PORT}"`);
 const host = env.HOST ?? "127.0.0.1";
-const development = env.NODE_ENV === "development";
+// anything but a production deployment runs as the demo store: one-time codes go to the console and the outbox
+const development = env.NODE_ENV !== "production";
 const fromEnvironment = settingsFromEnvironment(env);
 
 const server = await buildServer({
@@ -20,11 +21,13 @@ const server = await buildServer({
   development,
   remoteConfig: fromEnvironment.remoteConfig,
   shopUrl: fromEnvironment.shopUrl,
-  logger: development,
+  logger: env.NODE_ENV === "development",
 });
 
 const address = await server.listen({ port, host });
-console.log(`Orlani store${development ? " (development)" : ""} at ${env.PUBLIC_ORIGIN ?? address}`);
+console.log(`Orlani store at ${env.PUBLIC_ORIGIN ?? address}`);
+if (development)
+  console.log("Development mode: one-time codes are printed here and kept at /dev/sms-outbox.");
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {
