@@ -195,6 +195,42 @@ test.describe("a guest", () => {
   });
 });
 
+test.describe("a newer deployment", () => {
+  test.use({ storeOptions: { remoteConfig: { Section_OnBoarding: false } } });
+
+  test("is offered when the shell opens, and updating reloads the app", async ({ page, store }) => {
+    await page.route("**/version.json", (route) =>
+      route.fulfill({ json: { version: "9.0.0", build: "9.0.0+29991231235959" } }),
+    );
+    // no ad this time, so that the offer is the only thing over the shell
+    await page.route("**/api/v1/ads", (route) => route.fulfill({ json: { success: true, data: [] } }));
+    await enterAsGuest(page, store.origin);
+    const offer = page.getByRole("dialog", { name: "Update available" });
+    await expect(offer).toBeVisible();
+    await snapshot(page, "update");
+    await offer.getByRole("button", { name: "Later" }).click();
+    await expect(offer).toHaveCount(0);
+
+    // the next shell asks again; this time the customer updates
+    await page.reload();
+    await page.getByRole("button", { name: "Skip for Now" }).click();
+    const reloaded = page.waitForEvent("load");
+    await page
+      .getByRole("dialog", { name: "Update available" })
+      .getByRole("button", { name: "Update now" })
+      .click();
+    await reloaded;
+    await expect(view(page, "WelcomeView")).toBeVisible();
+  });
+
+  test("is not offered while the deployed build is the running one", async ({ page, store }) => {
+    const checked = page.waitForResponse("**/version.json");
+    await enterAsGuest(page, store.origin);
+    expect((await checked).status()).toBe(200);
+    await expect(page.getByRole("dialog", { name: "Update available" })).toHaveCount(0);
+  });
+});
+
 test.describe("a signed-in customer", () => {
   test.use({ storeOptions: { remoteConfig: { Section_OnBoarding: false } } });
 
