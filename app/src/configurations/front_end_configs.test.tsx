@@ -15,9 +15,10 @@ describe("the bottom-bar items", () => {
     const items = FrontEndConfigs.getBottomNavBarItem();
     expect(items).toHaveLength(5);
     const item = items[index];
-    expect(item?.label).toBe(label);
-    expect(item?.backgroundColor).toBe("#ffffff");
-    const { container } = render(<>{item?.icon({ color: "#deb77a", width: 20, height: 20 })}</>);
+    if (!item) throw new Error(`no item ${index}`);
+    expect(item.label).toBe(label);
+    expect(item.backgroundColor).toBe("#ffffff");
+    const { container } = render(item.icon({ color: "#deb77a", width: 20, height: 20 }));
     const icon = container.firstElementChild as HTMLElement;
     expect(icon.style.getPropertyValue("mask") || icon.style.getPropertyValue("-webkit-mask")).toContain(
       `/assets/images/${picture}`,
