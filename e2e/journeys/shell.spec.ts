@@ -21,15 +21,13 @@ const snapshot = async (page: Page, name: string) => {
 };
 const seededPages = ["About Orlani", "Delivery & Returns", "Privacy Policy", "Terms of Use"];
 
-/** The home tab greets each run with its ad; whenever it covers the shell, close it. */
-async function dismissAds(page: Page) {
-  await page.addLocatorHandler(page.getByRole("dialog", { name: "Advertisement" }), async (ad) => {
-    await ad.getByRole("button", { name: "Close" }).click();
-  });
+/** The home tab's ad pop-up is the home screen's business; these journeys run without one. */
+async function withoutAds(page: Page) {
+  await page.route("**/api/v1/ads", (route) => route.fulfill({ json: { success: true, data: [] } }));
 }
 
 async function enterAsGuest(page: Page, origin: string) {
-  await dismissAds(page);
+  await withoutAds(page);
   await page.goto(origin);
   await page.getByRole("button", { name: "Skip for Now" }).click();
   await expect(shell(page)).toBeVisible();
@@ -55,7 +53,7 @@ test("first start: onboarding turns by its buttons only, then welcome, then home
   page,
   store,
 }) => {
-  await dismissAds(page);
+  await withoutAds(page);
   await page.goto(store.origin);
   const onboarding = view(page, "OnboardingView");
   await expect(onboarding.getByRole("heading", { name: "Discover" })).toBeVisible();
@@ -202,8 +200,6 @@ test.describe("a newer deployment", () => {
     await page.route("**/version.json", (route) =>
       route.fulfill({ json: { version: "9.0.0", build: "9.0.0+29991231235959" } }),
     );
-    // no ad this time, so that the offer is the only thing over the shell
-    await page.route("**/api/v1/ads", (route) => route.fulfill({ json: { success: true, data: [] } }));
     await enterAsGuest(page, store.origin);
     const offer = page.getByRole("dialog", { name: "Update available" });
     await expect(offer).toBeVisible();
@@ -238,7 +234,7 @@ test.describe("a signed-in customer", () => {
     page,
     store,
   }) => {
-    await dismissAds(page);
+    await withoutAds(page);
     await startSignedIn(page, store);
     await expect(shell(page)).toBeVisible();
     // a cart saved by an earlier run
