@@ -63,7 +63,7 @@ async function pushOne(
     const response = await fetch(request.endpoint, {
       method: request.method,
       headers,
-      body: request.body ?? null,
+      body: request.body ? new Uint8Array(request.body) : null,
       signal: AbortSignal.timeout(15_000),
     });
     await response.body?.cancel();
