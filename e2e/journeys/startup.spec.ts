@@ -116,5 +116,9 @@ test.describe("start without the store", () => {
     await relaunched.goto(store.origin);
     await expect(relaunched.getByText("Something went wrong.")).toBeVisible();
     await expect(view(relaunched, "SplashView")).toBeVisible();
+    // a product link opened offline starts the installed app as well
+    const linked = await context.newPage();
+    await linked.goto(`${store.origin}/?id=42`);
+    await expect(view(linked, "SplashView")).toBeVisible();
   });
 });
