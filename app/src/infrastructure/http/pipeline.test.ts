@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createStores, type Stores } from "../../application/stores";
 import { AppCurrentState } from "../../configurations/enums";
 import { type LocalServer, reply, startLocalServer } from "../../test_support/local_server";
+import { storesFor } from "../../test_support/stores";
 import { CityModel } from "../models/city";
 import { UserModel } from "../models/user";
 import { CityServices } from "../services/city";
@@ -30,15 +31,7 @@ let states: AppCurrentState[];
 beforeEach(() => {
   answers.clear();
   server.requests.length = 0;
-  stores = createStores();
-  stores.remoteConfig.saveRemoteConfig({
-    baseUrl: server.origin,
-    sectionCoupons: true,
-    sectionFeaturedProducts: true,
-    sectionOnBoarding: true,
-    sectionSlider: true,
-    whatsappNumber: "",
-  });
+  stores = storesFor(server.origin);
   states = [];
   stores.appState.subscribe(() => states.push(stores.appState.getStateStatus()));
 });

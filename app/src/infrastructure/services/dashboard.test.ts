@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createStores, type Stores } from "../../application/stores";
+import type { Stores } from "../../application/stores";
 import { AppCurrentState } from "../../configurations/enums";
 import { MemoryFolder } from "../../platform/documents";
 import { type LocalServer, reply, startLocalServer } from "../../test_support/local_server";
+import { storesFor } from "../../test_support/stores";
 import { AdServices } from "./ad";
 import { DashboardServices } from "./dashboard";
 import { CacheServices } from "./local";
@@ -56,15 +57,7 @@ let states: AppCurrentState[];
 beforeEach(() => {
   server.requests.length = 0;
   answer = { status: 200, body: dashboardReply };
-  stores = createStores();
-  stores.remoteConfig.saveRemoteConfig({
-    baseUrl: server.origin,
-    sectionCoupons: true,
-    sectionFeaturedProducts: true,
-    sectionOnBoarding: true,
-    sectionSlider: true,
-    whatsappNumber: "",
-  });
+  stores = storesFor(server.origin);
   states = [];
   stores.appState.subscribe(() => states.push(stores.appState.getStateStatus()));
 });

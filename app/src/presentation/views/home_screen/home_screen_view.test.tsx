@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createStores, type Stores, StoresProvider } from "../../../application/stores";
+import { type Stores, StoresProvider } from "../../../application/stores";
 import type { DashboardData } from "../../../infrastructure/models/dashboard";
 import type { RemoteConfigModel } from "../../../infrastructure/models/remote_config";
 import { type LocalServer, reply, startLocalServer } from "../../../test_support/local_server";
+import { remoteConfigFor, storesFor } from "../../../test_support/stores";
 import { MessageBarHost } from "../../elements/message_bars";
 import { NavigationStack, NavigatorHost } from "../../navigation";
 import { HomeScreenView } from "./home_screen_view";
@@ -63,15 +64,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const config = (overrides: Partial<RemoteConfigModel> = {}): RemoteConfigModel => ({
-  baseUrl: server.origin,
-  sectionCoupons: true,
-  sectionFeaturedProducts: true,
-  sectionOnBoarding: true,
-  sectionSlider: true,
-  whatsappNumber: "970590000000",
-  ...overrides,
-});
+const config = (overrides: Partial<RemoteConfigModel> = {}) =>
+  remoteConfigFor(server.origin, { whatsappNumber: "970590000000", ...overrides });
 
 let stores: Stores;
 beforeEach(() => {
@@ -79,8 +73,7 @@ beforeEach(() => {
   server.requests.length = 0;
   adsStatus = 200;
   ads = [{ id: 1, image: "/ad.jpg", title: "Spring" }];
-  stores = createStores();
-  stores.remoteConfig.saveRemoteConfig(config());
+  stores = storesFor(server.origin, { whatsappNumber: "970590000000" });
 });
 afterEach(cleanup);
 

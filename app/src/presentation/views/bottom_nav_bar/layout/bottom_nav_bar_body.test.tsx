@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { createStores, type Stores, StoresProvider } from "../../../../application/stores";
+import { type Stores, StoresProvider } from "../../../../application/stores";
 import type { CartModel } from "../../../../infrastructure/models/cart";
 import { CacheServices } from "../../../../infrastructure/services/local";
 import type { MemoryFolder } from "../../../../platform/documents";
 import { type LocalServer, reply, startLocalServer } from "../../../../test_support/local_server";
+import { storesFor } from "../../../../test_support/stores";
 import { MessageBarHost } from "../../../elements/message_bars";
 import { NavigationStack, NavigatorHost } from "../../../navigation";
 import { LoginView } from "../../login_screen/login_view";
@@ -36,15 +37,7 @@ beforeEach(() => {
   localStorage.clear();
   (CacheServices.instance.folder as MemoryFolder).files.clear();
   server.requests.length = 0;
-  stores = createStores();
-  stores.remoteConfig.saveRemoteConfig({
-    baseUrl: server.origin,
-    sectionCoupons: true,
-    sectionFeaturedProducts: true,
-    sectionOnBoarding: true,
-    sectionSlider: true,
-    whatsappNumber: "970590000000",
-  });
+  stores = storesFor(server.origin, { whatsappNumber: "970590000000" });
 });
 afterEach(cleanup);
 

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createStores, type Stores } from "../../../../application/stores";
+import type { Stores } from "../../../../application/stores";
 import type { InfoPage, PageModel } from "../../../../infrastructure/models/page";
 import { CacheServices } from "../../../../infrastructure/services/local";
 import { PageServices } from "../../../../infrastructure/services/page";
 import { MemoryFolder } from "../../../../platform/documents";
 import { type LocalServer, reply, startLocalServer } from "../../../../test_support/local_server";
+import { storesFor } from "../../../../test_support/stores";
 import { syncPageListing } from "./page_listing";
 
 const listing = (...titles: string[]): PageModel => ({
@@ -25,15 +26,7 @@ let folder: MemoryFolder;
 let cache: CacheServices;
 let shown: string[][];
 beforeEach(() => {
-  stores = createStores();
-  stores.remoteConfig.saveRemoteConfig({
-    baseUrl: server.origin,
-    sectionCoupons: true,
-    sectionFeaturedProducts: true,
-    sectionOnBoarding: true,
-    sectionSlider: true,
-    whatsappNumber: "",
-  });
+  stores = storesFor(server.origin);
   folder = new MemoryFolder();
   cache = new CacheServices(folder);
   shown = [];
