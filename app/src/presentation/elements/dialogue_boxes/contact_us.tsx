@@ -1,10 +1,9 @@
-import { useId } from "react";
 import { deployment } from "../../../configurations/deployment";
 import { navigatorKey, useNavigator } from "../../navigation";
 import { AppColors } from "../../theme/colors";
 import { AppButtonPrimary } from "../app_button_primary";
 import { openOutside } from "./open_outside";
-import styles from "./prompt_card.module.css";
+import { PromptCard } from "./prompt_card";
 
 /** The click-to-chat address that opens a chat with the store, with a greeting typed in. */
 export function whatsappChatAddress(
@@ -21,38 +20,26 @@ interface ContactusProps {
 /** The contact-us dialog; it stays open after opening the chat. */
 export function Contactus({ whatsappNumber }: ContactusProps) {
   const navigator = useNavigator();
-  const titleId = useId();
   return (
-    <section className={`${styles.card} ${styles.rounded}`} aria-labelledby={titleId}>
-      <img
-        className={styles.picture}
-        src="/assets/images/contact_us_img.png"
-        alt=""
-        width={96.79}
-        height={96.79}
+    <PromptCard
+      picture={{ src: "/assets/images/contact_us_img.png", width: 96.79, height: 96.79 }}
+      title="Contact us"
+      text="If you have any questions or feedbacks, you can contact us through WhatsApp and we will respond on you very shortly."
+      rounded
+    >
+      <AppButtonPrimary
+        text="Go Back"
+        backgroundColor={AppColors.black}
+        textColor={AppColors.white}
+        onTap={() => navigator.pop()}
       />
-      <h2 id={titleId} className={styles.title}>
-        Contact us
-      </h2>
-      <p className={styles.text}>
-        If you have any questions or feedbacks, you can contact us through WhatsApp and we will respond on you
-        very shortly.
-      </p>
-      <div className={styles.buttons}>
-        <AppButtonPrimary
-          text="Go Back"
-          backgroundColor={AppColors.black}
-          textColor={AppColors.white}
-          onTap={() => navigator.pop()}
-        />
-        <AppButtonPrimary
-          text="Message us Now"
-          backgroundColor={AppColors.actionGreen}
-          textColor={AppColors.white}
-          onTap={() => openOutside(whatsappChatAddress(whatsappNumber))}
-        />
-      </div>
-    </section>
+      <AppButtonPrimary
+        text="Message us Now"
+        backgroundColor={AppColors.actionGreen}
+        textColor={AppColors.white}
+        onTap={() => openOutside(whatsappChatAddress(whatsappNumber))}
+      />
+    </PromptCard>
   );
 }
 

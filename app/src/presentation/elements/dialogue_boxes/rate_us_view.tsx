@@ -1,4 +1,3 @@
-import { useId } from "react";
 import { getTime, postponeRateUs, stopRateUs } from "../../../application/rate_us_clock";
 import { deployment } from "../../../configurations/deployment";
 import { navigatorKey, useNavigator } from "../../navigation";
@@ -6,12 +5,11 @@ import { AppColors } from "../../theme/colors";
 import { BottomNavBar } from "../../views/bottom_nav_bar/bottom_nav_bar";
 import { AppButtonPrimary } from "../app_button_primary";
 import { openOutside } from "./open_outside";
-import styles from "./prompt_card.module.css";
+import { PromptCard } from "./prompt_card";
 
 /** The rate-us prompt. */
 export function RateUsView() {
   const navigator = useNavigator();
-  const titleId = useId();
 
   const noThanks = () => {
     postponeRateUs();
@@ -26,35 +24,24 @@ export function RateUsView() {
   };
 
   return (
-    <section className={styles.card} aria-labelledby={titleId}>
-      <img
-        className={styles.picture}
-        src="/assets/images/rate_us_img.png"
-        alt=""
-        width={127.9}
-        height={96.79}
+    <PromptCard
+      picture={{ src: "/assets/images/rate_us_img.png", width: 127.9, height: 96.79 }}
+      title="Rate us"
+      text="If you liked our app and our products, support us by rating the application the stores."
+    >
+      <AppButtonPrimary
+        text="No Thanks."
+        backgroundColor={AppColors.black}
+        textColor={AppColors.white}
+        onTap={noThanks}
       />
-      <h2 id={titleId} className={styles.title}>
-        Rate us
-      </h2>
-      <p className={styles.text}>
-        If you liked our app and our products, support us by rating the application the stores.
-      </p>
-      <div className={styles.buttons}>
-        <AppButtonPrimary
-          text="No Thanks."
-          backgroundColor={AppColors.black}
-          textColor={AppColors.white}
-          onTap={noThanks}
-        />
-        <AppButtonPrimary
-          text="Yes. I will rate you!"
-          backgroundColor={AppColors.actionGreen}
-          textColor={AppColors.white}
-          onTap={rate}
-        />
-      </div>
-    </section>
+      <AppButtonPrimary
+        text="Yes. I will rate you!"
+        backgroundColor={AppColors.actionGreen}
+        textColor={AppColors.white}
+        onTap={rate}
+      />
+    </PromptCard>
   );
 }
 
