@@ -3,13 +3,13 @@ import { useStores, useWatch } from "../../../../application/stores";
 import type { InfoPage } from "../../../../infrastructure/models/page";
 import { showContactus } from "../../../elements/dialogue_boxes/contact_us";
 import { getLoginFlushBar } from "../../../elements/message_bars";
+import { PullToRefresh } from "../../../elements/pull_to_refresh";
 import { useNavigator } from "../../../navigation";
 import { LoginView } from "../../login_screen/login_view";
 import { PageDetailsView } from "../../page_details/page_details_view";
 import styles from "./app_drawer.module.css";
 import { confirmLogout } from "./logout";
 import { BrandsView, CategoriesView, NotificationView } from "./shell_screens";
-import { PullToRefresh } from "./widgets/pull_to_refresh";
 
 interface AppDrawerProps {
   readonly open: boolean;

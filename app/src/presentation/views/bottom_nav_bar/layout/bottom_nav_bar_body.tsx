@@ -4,6 +4,7 @@ import { useStores, useWatch } from "../../../../application/stores";
 import { FrontEndConfigs } from "../../../../configurations/front_end_configs";
 import { BottomIndicatorBar } from "../../../../packages/custom_nav_bar";
 import { checkVersion } from "../../../../platform/version_check";
+import { BlackTopBar, TopBarButton } from "../../../elements/black_top_bar";
 import { getLoginFlushBar } from "../../../elements/message_bars";
 import { showNavigationDialog } from "../../../elements/show_navigation_dialog";
 import { useBackHandler, useNavigator } from "../../../navigation";
@@ -14,7 +15,6 @@ import { CartView, SearchView } from "./shell_screens";
 import { tabScreen } from "./tab_screens";
 import { showUpdateDialog } from "./update_dialog";
 import { usePageListing } from "./use_page_listing";
-import { BlackTopBar, TopBarButton } from "./widgets/black_top_bar";
 
 export function BottomNavBarBody() {
   const stores = useStores();

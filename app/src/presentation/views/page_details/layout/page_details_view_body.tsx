@@ -1,6 +1,6 @@
 import { ArrowLeft } from "lucide-react";
+import { BlackTopBar, TopBarButton } from "../../../elements/black_top_bar";
 import { useNavigator } from "../../../navigation";
-import { BlackTopBar, TopBarButton } from "../../bottom_nav_bar/layout/widgets/black_top_bar";
 import type { PageDetailsViewProps } from "../page_details_view";
 import styles from "./page_details_view_body.module.css";
 import { pageHtml } from "./page_html";
