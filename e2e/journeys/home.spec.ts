@@ -92,7 +92,7 @@ test.describe("a guest", () => {
     }
     expect(await savedCart(page)).toBeNull();
     await bar(page, "Kindly login in order to continue.").getByRole("button", { name: "Login" }).click();
-    await expect(page.getByRole("heading", { name: "Login", level: 1 })).toBeVisible();
+    await expect(view(page, "LoginView")).toBeVisible();
   });
 
   test("the poster slider moves only when swiped and stops at its last poster", async ({ page, store }) => {

@@ -96,7 +96,7 @@ test.describe("a guest", () => {
     await enterAsGuest(page, store.origin);
     for (const tab of ["Profile", "Favorite", "Offers", "Nerala’s Corner"]) {
       await page.getByRole("button", { name: tab }).click();
-      await expect(shell(page).getByRole("heading", { name: "Login" })).toBeVisible();
+      await expect(shell(page).locator('[data-view="LoginView"]')).toBeVisible();
     }
     await page.getByRole("button", { name: "Home" }).click();
     await expect(view(page, "HomeScreenView")).toBeVisible();
@@ -119,7 +119,7 @@ test.describe("a guest", () => {
     // the bar's own way in
     await drawer(page).getByRole("button", { name: "Categories" }).click();
     await loginBar(page).getByRole("button", { name: "Login" }).click();
-    await expect(page.getByRole("heading", { name: "Login" })).toBeVisible();
+    await expect(view(page, "LoginView")).toBeVisible();
     await expect(page.locator(".nav-screen")).toHaveCount(3);
   });
 

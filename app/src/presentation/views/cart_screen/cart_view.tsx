@@ -1,7 +1,7 @@
 /** Stands in for the cart screen until it is built. */
 export function CartView() {
   return (
-    <main style={{ padding: 24 }}>
+    <main data-view="CartView" style={{ padding: 24 }}>
       <h1>Cart</h1>
     </main>
   );

@@ -1,7 +1,7 @@
 /** Stands in for the login screen until it is built. */
 export function LoginView() {
   return (
-    <main style={{ padding: 24 }}>
+    <main data-view="LoginView" style={{ padding: 24 }}>
       <h1>Login</h1>
     </main>
   );
