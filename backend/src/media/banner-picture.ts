@@ -1,6 +1,6 @@
 import { colours, fitText, hsl, hueOf, svgDocument, textLines, textWidth, wrap } from "./svg.js";
 
-export type BannerFormat = "poster" | "category" | "brand" | "ad" | "offer" | "page" | "curated";
+export type BannerFormat = "poster" | "brand" | "ad" | "offer" | "page" | "curated";
 
 interface Layout {
   size: readonly [width: number, height: number];
@@ -43,15 +43,9 @@ const layouts: Record<Exclude<BannerFormat, "brand">, Layout> = {
     title: { largest: 64, smallest: 40, maxLines: 2 },
     subtitle: "line",
   },
-  category: {
-    size: [480, 420],
-    safeWidth: 0.8,
-    title: { largest: 52, smallest: 32, maxLines: 2 },
-    subtitle: "line",
-  },
 };
 
-/** Black with a faint warm tint of the banner's own, rose-gold rings off the corners. */
+/** Black with a faint warm tint of the banner's own hue, rose-gold rings off the corners. */
 function backdrop(width: number, height: number, hue: number): string {
   const id = `b${hue}`;
   const ring = (cx: number, cy: number, r: number, opacity: number) =>

@@ -1,22 +1,29 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { galleryViews } from "../db/seed/catalogue.js";
 import { type BannerFormat, drawBanner } from "./banner-picture.js";
+import { drawCategory } from "./category-picture.js";
 import { drawProduct, type ProductPictureInput } from "./product-picture.js";
 
-/** The picture collections: the format each is drawn in and the title and subtitle it shows. */
-const collections: Record<string, { format: BannerFormat; sql: string }> = {
+type Draw = (title: string, subtitle: string | null) => string;
+const banner =
+  (format: BannerFormat): Draw =>
+  (title, subtitle) =>
+    drawBanner(format, title, subtitle);
+
+/** The picture collections: how each is drawn and the title and subtitle it is drawn from. */
+const collections: Record<string, { draw: Draw; sql: string }> = {
   categories: {
-    format: "category",
+    draw: drawCategory,
     sql: `SELECT c.name AS title, parent.name AS subtitle FROM categories c
           LEFT JOIN categories parent ON parent.id = c.parent_id WHERE c.id = ?`,
   },
-  brands: { format: "brand", sql: "SELECT title, description AS subtitle FROM brands WHERE id = ?" },
-  posters: { format: "poster", sql: "SELECT title, 'Shop now' AS subtitle FROM posters WHERE id = ?" },
-  ads: { format: "ad", sql: "SELECT title, 'Only at Orlani' AS subtitle FROM ads WHERE id = ?" },
-  offers: { format: "offer", sql: "SELECT title, description AS subtitle FROM offers WHERE id = ?" },
-  pages: { format: "page", sql: "SELECT title, NULL AS subtitle FROM pages WHERE id = ?" },
+  brands: { draw: banner("brand"), sql: "SELECT title, description AS subtitle FROM brands WHERE id = ?" },
+  posters: { draw: banner("poster"), sql: "SELECT title, 'Shop now' AS subtitle FROM posters WHERE id = ?" },
+  ads: { draw: banner("ad"), sql: "SELECT title, 'Only at Orlani' AS subtitle FROM ads WHERE id = ?" },
+  offers: { draw: banner("offer"), sql: "SELECT title, description AS subtitle FROM offers WHERE id = ?" },
+  pages: { draw: banner("page"), sql: "SELECT title, NULL AS subtitle FROM pages WHERE id = ?" },
   curated: {
-    format: "curated",
+    draw: banner("curated"),
     sql: "SELECT title, 'Hand-picked for you' AS subtitle FROM curated_entries WHERE id = ?",
   },
 };
@@ -38,9 +45,9 @@ export function mediaRoutes(app: FastifyInstance): void {
      WHERE p.id = ?`,
   );
   const lookups = Object.fromEntries(
-    Object.entries(collections).map(([name, { format, sql }]) => [
+    Object.entries(collections).map(([name, { draw, sql }]) => [
       name,
-      { format, statement: app.store.db.prepare<[number], { title: string; subtitle: string | null }>(sql) },
+      { draw, statement: app.store.db.prepare<[number], { title: string; subtitle: string | null }>(sql) },
     ]),
   );
 
@@ -59,6 +66,6 @@ export function mediaRoutes(app: FastifyInstance): void {
     const id = Number(svgFile.exec(request.params.file)?.[1]);
     const row = lookup && id ? lookup.statement.get(id) : undefined;
     if (!lookup || !row) return reply.code(404).send({ message: "Picture not found." });
-    return sendSvg(reply, drawBanner(lookup.format, row.title, row.subtitle));
+    return sendSvg(reply, lookup.draw(row.title, row.subtitle));
   });
 }
