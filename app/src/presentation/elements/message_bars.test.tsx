@@ -66,7 +66,8 @@ describe("message bars", () => {
     });
     fireEvent.click(screen.getByRole("button", { name: button }));
     await vi.waitFor(() => expect(stack.entries).toHaveLength(2));
-    expect(screen.getByRole("heading", { name: screenTitle })).toBeTruthy();
+    // the screen's code arrives on demand
+    await vi.waitFor(() => expect(screen.getByRole("heading", { name: screenTitle })).toBeTruthy());
   });
 
   it("a newer bar takes the place of the one showing", async () => {

@@ -2,8 +2,7 @@ import { CircleCheck, Info } from "lucide-react";
 import { type PointerEvent, type ReactElement, useState, useSyncExternalStore } from "react";
 import { Observable } from "../../application/observable";
 import { navigatorKey } from "../navigation";
-import { CartView } from "../views/cart_screen/cart_view";
-import { LoginView } from "../views/login_screen/login_view";
+import { CartView, LoginView } from "../views/shared_screens";
 import styles from "./message_bars.module.css";
 
 /** How long a bar slides in, stays (counted from its start) and slides out, in ms. */

@@ -5,11 +5,11 @@ import { showContactus } from "../../../elements/dialogue_boxes/contact_us";
 import { getLoginFlushBar } from "../../../elements/message_bars";
 import { PullToRefresh } from "../../../elements/pull_to_refresh";
 import { useNavigator } from "../../../navigation";
-import { LoginView } from "../../login_screen/login_view";
 import { PageDetailsView } from "../../page_details/page_details_view";
+import { CategoriesView, LoginView } from "../../shared_screens";
 import styles from "./app_drawer.module.css";
 import { confirmLogout } from "./logout";
-import { BrandsView, CategoriesView, NotificationView } from "./shell_screens";
+import { BrandsView, NotificationView } from "./shell_screens";
 
 interface AppDrawerProps {
   readonly open: boolean;

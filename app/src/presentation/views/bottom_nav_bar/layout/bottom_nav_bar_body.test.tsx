@@ -8,7 +8,7 @@ import { type LocalServer, reply, startLocalServer } from "../../../../test_supp
 import { storesFor } from "../../../../test_support/stores";
 import { MessageBarHost } from "../../../elements/message_bars";
 import { NavigationStack, NavigatorHost } from "../../../navigation";
-import { LoginView } from "../../login_screen/login_view";
+import { LoginView } from "../../shared_screens";
 import { BottomNavBar } from "../bottom_nav_bar";
 import { FavProductsViewBody, MyAccountView, NeralaView, OffersView, tabScreen } from "./tab_screens";
 

@@ -4,12 +4,6 @@ import { lazyScreen } from "../../lazy_screen";
 export const SearchView = lazyScreen("SearchView", () =>
   import("../../search_screen/search_view").then((m) => m.SearchView),
 );
-export const CartView = lazyScreen("CartView", () =>
-  import("../../cart_screen/cart_view").then((m) => m.CartView),
-);
-export const CategoriesView = lazyScreen("CategoriesView", () =>
-  import("../../categories_screen/categories_view").then((m) => m.CategoriesView),
-);
 export const BrandsView = lazyScreen("BrandsView", () =>
   import("../../brands_screen/brands_view").then((m) => m.BrandsView),
 );

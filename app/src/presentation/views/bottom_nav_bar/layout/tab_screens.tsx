@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
 import { lazyScreen } from "../../lazy_screen";
-import { LoginView } from "../../login_screen/login_view";
+import { LoginView } from "../../shared_screens";
 
 // Each tab's screen is fetched when the tab is first shown.
 export const HomeScreenView = lazyScreen("HomeScreenView", () =>

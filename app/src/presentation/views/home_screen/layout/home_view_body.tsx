@@ -6,6 +6,7 @@ import type { Product } from "../../../../infrastructure/models/product";
 import { ProcessingWidget } from "../../../elements/processing_widget";
 import { PullToRefresh } from "../../../elements/pull_to_refresh";
 import { useNavigator } from "../../../navigation";
+import { CategoriesView } from "../../shared_screens";
 import { CategoryTile } from "./category_tile";
 import { CouponCard } from "./coupon_card";
 import styles from "./home.module.css";
@@ -13,7 +14,7 @@ import { type HomeSection, SectionHeadings, visibleSections } from "./home_secti
 import { SectionHeading } from "./section_heading";
 import { signedInOnly } from "./signed_in_only";
 import { SwipeSlider } from "./swipe_slider";
-import { CategoriesView, FeatProductsView, LatestProductView, TopSellingProductsView } from "./targets";
+import { FeatProductsView, LatestProductView, TopSellingProductsView } from "./targets";
 import { useDashboard } from "./use_dashboard";
 import { useHomeOpening } from "./use_home_opening";
 import { FeaturedProducts } from "./widgets/featured_products";

@@ -1,9 +1,6 @@
 import { lazyScreen } from "../../lazy_screen";
 
 // The screens the home opens, each fetched the first time it is opened.
-export const CategoriesView = lazyScreen("CategoriesView", () =>
-  import("../../categories_screen/categories_view").then((m) => m.CategoriesView),
-);
 export const LatestProductView = lazyScreen("LatestProductView", () =>
   import("../../product_lists/latest_product_view").then((m) => m.LatestProductView),
 );
