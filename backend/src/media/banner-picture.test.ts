@@ -46,11 +46,13 @@ function extent({ x, size, anchor, spacing, text }: DrawnText): [number, number]
 
 const longTitle = "A considerably longer announcement for the whole of the summer season";
 
-// how the app frames each kind: the part of the picture's width a cover frame keeps
+// how the app frames each kind
 const framings: ReadonlyArray<[BannerFormat, string, frameWidth: number, frameHeight: number]> = [
   ["poster", "a 320-wide phone's poster slider", 294, 230],
   ["poster", "a 390-wide phone's poster slider", 364, 230],
   ["ad", "the ad pop-up", 300, 375],
+  ["offer", "the offers list", 364, 324],
+  ["offer", "the offers list on a 428-wide phone", 402, 324],
   ["curated", "the curated corner's banner", 364, 152],
   ["page", "an information page", 364, 182],
 ];
@@ -65,15 +67,17 @@ describe("banner text", () => {
     ])("%s stays in view", (title, subtitle) => {
       const svg = drawBanner(format, title, subtitle);
       const [width, height] = sizeOf(svg);
-      const kept = Math.min(1, frameWidth / frameHeight / (width / height)) * width;
+      // cover (or fill, which these pictures answer by slicing) crops the longer side evenly
+      const keptWidth = Math.min(1, frameWidth / frameHeight / (width / height)) * width;
+      const keptHeight = Math.min(1, width / height / (frameWidth / frameHeight)) * height;
       const texts = textsOf(svg);
       expect(texts.length).toBeGreaterThan(1);
       for (const text of texts) {
         const [left, right] = extent(text);
-        expect(left, text.text).toBeGreaterThanOrEqual((width - kept) / 2);
-        expect(right, text.text).toBeLessThanOrEqual((width + kept) / 2);
-        expect(text.y - text.size).toBeGreaterThanOrEqual(0);
-        expect(text.y).toBeLessThanOrEqual(height);
+        expect(left, text.text).toBeGreaterThanOrEqual((width - keptWidth) / 2);
+        expect(right, text.text).toBeLessThanOrEqual((width + keptWidth) / 2);
+        expect(text.y - text.size, text.text).toBeGreaterThanOrEqual((height - keptHeight) / 2);
+        expect(text.y, text.text).toBeLessThanOrEqual((height + keptHeight) / 2);
       }
     });
   });

@@ -25,10 +25,11 @@ const layouts: Record<Exclude<BannerFormat, "brand">, Layout> = {
     title: { largest: 68, smallest: 40, maxLines: 4 },
     subtitle: "line",
   },
+  // the offers list stretches them to the width at 324 high
   offer: {
-    size: [1080, 720],
+    size: [1092, 972],
     safeWidth: 0.8,
-    title: { largest: 72, smallest: 44, maxLines: 2 },
+    title: { largest: 84, smallest: 48, maxLines: 2 },
     subtitle: "line",
   },
   page: {
@@ -143,6 +144,12 @@ function centredText(layout: Layout, title: string, subtitle: string | null): st
   );
 }
 
+/** The brand's name under its monogram, on up to two lines that fit the square. */
+function nameLines(title: string): string {
+  const { lines, size } = fitText(title, { maxWidth: 320, maxLines: 2, largest: 38, smallest: 26 });
+  return textLines(lines, 200, 290 + size * 0.4, size, `text-anchor="middle" font-weight="700" fill="#fff"`);
+}
+
 function drawBrand(title: string): string {
   const [width, height] = [400, 400];
   const hue = hueOf(`brand:${title}`);
@@ -162,7 +169,7 @@ function drawBrand(title: string): string {
       74,
       `text-anchor="middle" font-weight="700" fill="${colours.roseGold}"`,
     ) +
-    textLines(wrap(title, 14, 2), 200, 300, 38, `text-anchor="middle" font-weight="700" fill="#fff"`);
+    nameLines(title);
   return svgDocument(width, height, body, title);
 }
 

@@ -113,10 +113,11 @@ export function textLines(
     .join("");
 }
 
+/** `slice`: a frame of another shape that stretches the picture crops its edges instead of leaving bands. */
 export function svgDocument(width: number, height: number, body: string, title: string): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" ` +
-    `role="img" aria-label="${escapeXml(title)}" font-family="${fontStack}">` +
+    `preserveAspectRatio="xMidYMid slice" role="img" aria-label="${escapeXml(title)}" font-family="${fontStack}">` +
     `<title>${escapeXml(title)}</title>${body}</svg>`
   );
 }
