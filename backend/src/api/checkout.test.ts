@@ -1,17 +1,11 @@
 import { request as httpRequest } from "node:http";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { demoMobile, sendJson, signIn } from "../testing/accounts.js";
-import { startTestServer, type TestServer } from "../testing/test-server.js";
+import { beforeEach, describe, expect, it } from "vitest";
+import { demoMobile, sendJson } from "../testing/accounts.js";
+import { useSignedInStore } from "../testing/signed-in-store.js";
 
-let store: TestServer;
-let token: string;
-beforeAll(async () => {
-  store = await startTestServer({ development: true });
-  ({ token } = await signIn(store, demoMobile));
-});
-afterAll(() => store.close());
+const shop = useSignedInStore();
 
-const db = () => store.app.store.db;
+const db = () => shop.store.app.store.db;
 
 /** Three products of known price and stock: 35 on offer for 30, 12.5, and one left of 50. */
 function setUpShelf() {
@@ -28,7 +22,7 @@ const line = (id: number, qty: number) => ({ id: String(id), qty, price: "1", of
 
 function order(lines: ReturnType<typeof line>[], extra: Record<string, unknown> = {}) {
   return sendJson(
-    store,
+    shop.store,
     "order",
     {
       array: lines,
@@ -43,7 +37,7 @@ function order(lines: ReturnType<typeof line>[], extra: Record<string, unknown> 
       device_id: "123",
       ...extra,
     },
-    { token },
+    { token: shop.token },
   );
 }
 
@@ -136,7 +130,9 @@ describe("placing an order", () => {
   it("answers an online order with the gateway's payment page", async () => {
     const reply = await order([line(1, 1)], { paid_by: "2" });
     const { data } = (await reply.json()) as { data: { id: string; authorization_url: string } };
-    expect(data.authorization_url).toMatch(new RegExp(`^${store.origin}/gateway/pay/[A-Za-z0-9_-]{24}$`));
+    expect(data.authorization_url).toMatch(
+      new RegExp(`^${shop.store.origin}/gateway/pay/[A-Za-z0-9_-]{24}$`),
+    );
     expect(data.authorization_url).not.toContain("callback");
   });
 });
@@ -146,11 +142,11 @@ function getWithBody(path: string, body: unknown): Promise<{ status: number; jso
   const payload = JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const request = httpRequest(
-      `${store.origin}${path}`,
+      `${shop.store.origin}${path}`,
       {
         method: "GET",
         headers: {
-          Authorization: `Bearer ${token}`,
+          Authorization: `Bearer ${shop.token}`,
           "Content-Type": "application/json",
           "Content-Length": Buffer.byteLength(payload),
         },
@@ -203,15 +199,17 @@ describe("checking a coupon", () => {
     const encoded = encodeURI("product_ids[2][id]=3&product_ids[2][qty]=1")
       .replace(/\[/g, "%5B")
       .replace(/\]/g, "%5D");
-    const reply = await store.fetch(`/api/v1/coupon/check/welcome10?${plain}&${encoded}`, { token });
+    const reply = await shop.store.fetch(`/api/v1/coupon/check/welcome10?${plain}&${encoded}`, {
+      token: shop.token,
+    });
     expect(reply.status).toBe(200);
     expect(await reply.json()).toEqual(expected);
   });
 
   it("takes a fixed coupon off up to the whole total", async () => {
-    const reply = await store.fetch(
+    const reply = await shop.store.fetch(
       "/api/v1/coupon/check/GLOW25?product_ids[0][id]=2&product_ids[0][qty]=1",
-      { token },
+      { token: shop.token },
     );
     expect(await reply.json()).toMatchObject({
       data: { total_discount: 12.5, total_sales: 12.5, total_net_sales: 0, percentage: null },
@@ -222,7 +220,7 @@ describe("checking a coupon", () => {
     ["a gap in the numbering", "product_ids[1][id]=1&product_ids[1][qty]=1"],
     ["a quantity that is no number", "product_ids[0][id]=1&product_ids[0][qty]=two"],
   ])("refuses %s", async (_what, query) => {
-    const reply = await store.fetch(`/api/v1/coupon/check/WELCOME10?${query}`, { token });
+    const reply = await shop.store.fetch(`/api/v1/coupon/check/WELCOME10?${query}`, { token: shop.token });
     expect(reply.status).toBe(422);
   });
 
@@ -231,10 +229,10 @@ describe("checking a coupon", () => {
     ["an expired code", "EID2024", 410, "This coupon has expired."],
     ["a code with path tricks", "..%2F..%2Forders", 404, "This coupon code is not valid."],
   ])("answers %s with %i", async (_what, code, status, message) => {
-    const reply = await store.fetch(
+    const reply = await shop.store.fetch(
       `/api/v1/coupon/check/${code}?product_ids[0][id]=1&product_ids[0][qty]=1`,
       {
-        token,
+        token: shop.token,
       },
     );
     expect(reply.status).toBe(status);

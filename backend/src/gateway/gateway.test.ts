@@ -1,22 +1,16 @@
 import { statSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { demoMobile, sendJson, signIn } from "../testing/accounts.js";
-import { startTestServer, type TestServer } from "../testing/test-server.js";
+import { describe, expect, it, vi } from "vitest";
+import { demoMobile, sendJson } from "../testing/accounts.js";
+import { startSignedInStore, useSignedInStore } from "../testing/signed-in-store.js";
 import { gatewayCloseEnvironment } from "./routes.js";
 import { paymentSecret, paymentSecretEnvironment, paymentSecretFile } from "./signature.js";
 
-let store: TestServer;
-let token: string;
-beforeAll(async () => {
-  store = await startTestServer({ development: true });
-  ({ token } = await signIn(store, demoMobile));
-});
-afterAll(() => store.close());
+const shop = useSignedInStore();
 
 async function onlineOrder(): Promise<{ id: number; page: string; reference: string }> {
   const reply = await sendJson(
-    store,
+    shop.store,
     "order",
     {
       array: [{ id: "12", qty: 1, price: "1", offer_id: "0" }],
@@ -30,7 +24,7 @@ async function onlineOrder(): Promise<{ id: number; page: string; reference: str
       total: "1",
       device_id: "123",
     },
-    { token },
+    { token: shop.token },
   );
   const { data } = (await reply.json()) as { data: { id: string; authorization_url: string } };
   return {
@@ -41,31 +35,33 @@ async function onlineOrder(): Promise<{ id: number; page: string; reference: str
 }
 
 const paymentState = (id: number) =>
-  store.app.store.db.prepare("SELECT paid, paid_at FROM orders WHERE id = ?").get(id) as {
+  shop.store.app.store.db.prepare("SELECT paid, paid_at FROM orders WHERE id = ?").get(id) as {
     paid: number;
     paid_at: string | null;
   };
-const path = (address: string) => address.slice(store.origin.length);
+const path = (address: string) => address.slice(shop.store.origin.length);
 const pageCallback = (html: string) =>
   /href="([^"]*callback[^"]*)"/.exec(html)?.[1]?.replace(/&amp;/g, "&") ?? "";
 
 /** What the pop-up and the payment page's script do: confirm, then ask where to go. */
 async function verifyAndGetCallback(reference: string): Promise<string> {
   // sent as the pop-up's form sends it
-  const confirmed = await store.fetch(`/gateway/verify/${reference}`, {
+  const confirmed = await shop.store.fetch(`/gateway/verify/${reference}`, {
     method: "POST",
     body: new URLSearchParams(),
   });
   expect(confirmed.status).toBe(303);
-  expect(confirmed.headers.get("location")).toBe(`${store.origin}/gateway/close`);
-  const state = (await (await store.fetch(`/gateway/payments/${reference}`)).json()) as { callback: string };
+  expect(confirmed.headers.get("location")).toBe(`${shop.store.origin}/gateway/close`);
+  const state = (await (await shop.store.fetch(`/gateway/payments/${reference}`)).json()) as {
+    callback: string;
+  };
   return state.callback;
 }
 
 describe("the payment page", () => {
   it("shows the order's amount with Pay and Cancel, its script in a file of its own", async () => {
     const order = await onlineOrder();
-    const reply = await store.fetch(path(order.page));
+    const reply = await shop.store.fetch(path(order.page));
     const html = await reply.text();
     expect(reply.status).toBe(200);
     expect(reply.headers.get("content-type")).toContain("text/html");
@@ -77,41 +73,41 @@ describe("the payment page", () => {
     expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
     expect(html).not.toMatch(/\son[a-z]+=/);
     expect(html).not.toMatch(/style=/);
-    const script = await store.fetch("/gateway/assets/payment.js");
+    const script = await shop.store.fetch("/gateway/assets/payment.js");
     expect(script.headers.get("content-type")).toContain("text/javascript");
     expect(await script.text()).toContain("window.open");
   });
 
   it("answers an unknown reference with 404", async () => {
-    expect((await store.fetch("/gateway/pay/not-a-payment")).status).toBe(404);
+    expect((await shop.store.fetch("/gateway/pay/not-a-payment")).status).toBe(404);
   });
 });
 
 describe("paying", () => {
   it("reveals the way on only once the pop-up has confirmed", async () => {
     const { reference } = await onlineOrder();
-    expect(await (await store.fetch(`/gateway/payments/${reference}`)).json()).toEqual({
+    expect(await (await shop.store.fetch(`/gateway/payments/${reference}`)).json()).toEqual({
       verified: false,
       callback: null,
     });
     const callback = await verifyAndGetCallback(reference);
     expect(callback).toContain("callback");
-    expect(callback.startsWith(`${store.origin}/gateway/callback?`)).toBe(true);
+    expect(callback.startsWith(`${shop.store.origin}/gateway/callback?`)).toBe(true);
   });
 
   it("marks the order paid once; a replayed callback changes nothing", async () => {
     const order = await onlineOrder();
     const callback = await verifyAndGetCallback(order.reference);
-    const first = await store.fetch(path(callback));
+    const first = await shop.store.fetch(path(callback));
     expect(first.status).toBe(200);
     expect(await first.text()).toContain(`Order #${order.id} is paid.`);
     const paid = paymentState(order.id);
     expect(paid.paid).toBe(1);
 
-    const replay = await store.fetch(path(callback));
+    const replay = await shop.store.fetch(path(callback));
     expect(await replay.text()).toContain("was already paid");
     expect(paymentState(order.id)).toEqual(paid);
-    expect(await (await store.fetch(`/gateway/payments/${order.reference}`)).json()).toMatchObject({
+    expect(await (await shop.store.fetch(`/gateway/payments/${order.reference}`)).json()).toMatchObject({
       verified: false,
     });
   });
@@ -123,10 +119,10 @@ describe("paying", () => {
     ["an unknown outcome", (url: URL) => url.searchParams.set("outcome", "refunded")],
   ])("refuses %s and leaves the order unpaid", async (_what, forge) => {
     const order = await onlineOrder();
-    const page = await (await store.fetch(path(order.page))).text();
+    const page = await (await shop.store.fetch(path(order.page))).text();
     const url = new URL(pageCallback(page));
     forge(url);
-    const reply = await store.fetch(`${url.pathname}${url.search}`);
+    const reply = await shop.store.fetch(`${url.pathname}${url.search}`);
     expect(reply.status).toBe(400);
     expect(await reply.text()).toContain("Nothing was changed.");
     expect(paymentState(order.id).paid).toBe(0);
@@ -137,41 +133,40 @@ describe("paying", () => {
     const other = await onlineOrder();
     const callback = new URL(await verifyAndGetCallback(paidOne.reference));
     callback.searchParams.set("reference", other.reference);
-    expect((await store.fetch(`${callback.pathname}${callback.search}`)).status).toBe(400);
+    expect((await shop.store.fetch(`${callback.pathname}${callback.search}`)).status).toBe(400);
     expect(paymentState(other.id).paid).toBe(0);
   });
 
   it("cancels to the callback with the order kept unpaid, and payable later", async () => {
     const order = await onlineOrder();
-    const cancel = pageCallback(await (await store.fetch(path(order.page))).text());
+    const cancel = pageCallback(await (await shop.store.fetch(path(order.page))).text());
     expect(cancel).toContain("outcome=cancelled");
-    const reply = await store.fetch(path(cancel));
+    const reply = await shop.store.fetch(path(cancel));
     expect(reply.status).toBe(200);
     expect(await reply.text()).toContain("Payment cancelled");
     expect(paymentState(order.id).paid).toBe(0);
     const callback = await verifyAndGetCallback(order.reference);
-    await store.fetch(path(callback));
+    await shop.store.fetch(path(callback));
     expect(paymentState(order.id).paid).toBe(1);
   });
 });
 
 describe("gateway settings", () => {
   it("keeps a generated payment secret in the data folder, readable by the server only", () => {
-    const file = join(store.dataDir, paymentSecretFile);
+    const file = join(shop.store.dataDir, paymentSecretFile);
     expect(statSync(file).mode & 0o777).toBe(0o600);
-    expect(paymentSecret(store.dataDir, {})).toBe(paymentSecret(store.dataDir, {}));
-    expect(paymentSecret(store.dataDir, { [paymentSecretEnvironment]: "from-settings" })).toBe(
+    expect(paymentSecret(shop.store.dataDir, {})).toBe(paymentSecret(shop.store.dataDir, {}));
+    expect(paymentSecret(shop.store.dataDir, { [paymentSecretEnvironment]: "from-settings" })).toBe(
       "from-settings",
     );
   });
 
   it("sends the finished pop-up to the configured close address", async () => {
     vi.stubEnv(gatewayCloseEnvironment, "https://pay.example/finished");
-    const configured = await startTestServer({ development: true });
+    const configured = await startSignedInStore();
     try {
-      const { token: customerToken } = await signIn(configured, demoMobile);
       const reply = await sendJson(
-        configured,
+        configured.store,
         "order",
         {
           array: [{ id: "12", qty: 1 }],
@@ -179,15 +174,15 @@ describe("gateway settings", () => {
           governorate: "1",
           paid_by: "2",
         },
-        { token: customerToken },
+        { token: configured.token },
       );
       const { data } = (await reply.json()) as { data: { authorization_url: string } };
       const reference = data.authorization_url.split("/").at(-1);
-      const confirmed = await configured.fetch(`/gateway/verify/${reference}`, { method: "POST" });
+      const confirmed = await configured.store.fetch(`/gateway/verify/${reference}`, { method: "POST" });
       expect(confirmed.headers.get("location")).toBe("https://pay.example/finished");
     } finally {
       vi.unstubAllEnvs();
-      await configured.close();
+      await configured.store.close();
     }
   });
 });

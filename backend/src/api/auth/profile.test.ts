@@ -1,8 +1,8 @@
 import { existsSync, readdirSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { demoMobile, signIn } from "../../testing/accounts.js";
-import { startTestServer, type TestServer } from "../../testing/test-server.js";
+import { describe, expect, it } from "vitest";
+import { demoMobile } from "../../testing/accounts.js";
+import { useSignedInStore } from "../../testing/signed-in-store.js";
 import { pictureLimitBytes } from "./profile-picture.js";
 
 const png = Buffer.from("89504e470d0a1a0a0000000d4948445200000001000000010806000000", "hex");
@@ -22,13 +22,7 @@ interface Updated {
 }
 
 describe("profile update", () => {
-  let store: TestServer;
-  let token: string;
-  beforeAll(async () => {
-    store = await startTestServer({ development: true });
-    ({ token } = await signIn(store, demoMobile));
-  });
-  afterAll(() => store.close());
+  const shop = useSignedInStore();
 
   const send = (picture?: Buffer, fields: Record<string, string> = {}) => {
     const form = new FormData();
@@ -47,10 +41,10 @@ describe("profile update", () => {
     // the app names the part after the picked file and calls every picture octet-stream
     if (picture)
       form.append("image", new Blob([picture], { type: "application/octet-stream" }), "image_picker.jpg");
-    return store.fetch("/api/v1/profile", { method: "POST", body: form, token });
+    return shop.store.fetch("/api/v1/profile", { method: "POST", body: form, token: shop.token });
   };
   const uploads = () => {
-    const folder = join(store.dataDir, "uploads", "customers");
+    const folder = join(shop.store.dataDir, "uploads", "customers");
     return existsSync(folder) ? readdirSync(folder) : [];
   };
 
@@ -77,7 +71,7 @@ describe("profile update", () => {
       const reply = await send(bytes);
       const { message } = (await reply.json()) as Updated;
       expect(reply.status).toBe(200);
-      expect(message.image?.startsWith(`${store.origin}/media/customers/`)).toBe(true);
+      expect(message.image?.startsWith(`${shop.store.origin}/media/customers/`)).toBe(true);
       const picture = await fetch(message.image ?? "");
       expect(picture.status).toBe(200);
       expect(picture.headers.get("content-type")).toBe(type);
@@ -131,7 +125,7 @@ describe("profile update", () => {
 
   it("does not serve names it did not make", async () => {
     for (const name of ["..%2Forlani.sqlite", "nothing.png", "payment-secret"]) {
-      expect((await store.fetch(`/media/customers/${name}`)).status).toBe(404);
+      expect((await shop.store.fetch(`/media/customers/${name}`)).status).toBe(404);
     }
   });
 });
