@@ -21,6 +21,8 @@ export default defineConfig({
       includeManifestIcons: false,
       injectManifest: {
         globPatterns: ["**/*.{js,css,html,png,jpg,svg,woff2,webmanifest}"],
+        // Only the Latin font files (latin-ext holds the shekel sign); the others load when a page needs them.
+        globIgnores: ["**/poppins-devanagari-*"],
         // Only the build output is content-hashed; the pictures keep their names and need revisions.
         dontCacheBustURLsMatching: /^static\//,
       },
@@ -33,7 +35,8 @@ export default defineConfig({
         display: "standalone",
         orientation: "portrait",
         background_color: "#ffffff",
-        theme_color: "#2196f3",
+        // black, like the top bar
+        theme_color: "#000000",
         launch_handler: { client_mode: "focus-existing" },
         icons: [
           { src: "/assets/images/app_icon_192.png", sizes: "192x192", type: "image/png" },
