@@ -24,7 +24,10 @@ export async function startStore(options: StoreOptions = {}): Promise<Store> {
     origin,
     dataDir,
     async close() {
-      await server.close();
+      // the browser may still be fetching (the service worker precaches in the background)
+      const closing = server.close();
+      server.server.closeAllConnections();
+      await closing;
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
