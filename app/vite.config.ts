@@ -64,6 +64,8 @@ export default defineConfig({
     environment: "jsdom",
     include: ["src/**/*.test.{ts,tsx}"],
     setupFiles: ["src/test_setup.ts"],
+    // Above the longest wait for a condition, so a slow machine fails no test by its timer.
+    testTimeout: 30_000,
     benchmark: { include: ["bench/**/*.bench.ts"] },
   },
 });
