@@ -64,7 +64,7 @@ export default defineConfig({
     environment: "jsdom",
     include: ["src/**/*.test.{ts,tsx}"],
     setupFiles: ["src/test_setup.ts"],
-    // Above the longest wait for a condition, so a slow machine fails no test by its timer.
+    // Room for the waits of test_setup on a loaded machine.
     testTimeout: 30_000,
     benchmark: { include: ["bench/**/*.bench.ts"] },
   },

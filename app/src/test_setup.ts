@@ -1,7 +1,6 @@
 // jsdom has no IndexedDB; tests get an in-memory one.
 import "fake-indexeddb/auto";
-import { configure } from "@testing-library/dom";
+import { configure } from "@testing-library/react";
 
-// On a loaded machine a lazily loaded screen can take seconds to arrive; findBy and waitFor wait
-// for it rather than fail after the one-second default.
+// The machine is shared and loaded: a lazily loaded screen may take seconds to transform.
 configure({ asyncUtilTimeout: 10_000 });
