@@ -25,6 +25,14 @@ function renderApp() {
 }
 
 describe("message bars", () => {
+  it("shows a long text from the store cut with an ellipsis", () => {
+    renderApp();
+    act(() => void getFlushBar("ب💄".repeat(100_000)));
+    const shown = screen.getByRole("status").textContent ?? "";
+    expect(shown.length).toBeLessThan(400);
+    expect(shown).toMatch(/ب💄ب?…$/);
+  });
+
   it("shows a bar at once and removes it after its time", async () => {
     renderApp();
     let bar: ReturnType<typeof getFlushBar> | undefined;

@@ -51,12 +51,13 @@ const dashboard = {
 };
 
 let server: LocalServer;
+let dashboardReply: unknown = dashboard;
 let adsStatus = 200;
 let ads: unknown[] = [{ id: 1, image: "/ad.jpg", title: "Spring" }];
 beforeAll(async () => {
   server = await startLocalServer((req, res) => {
     const path = new URL(req.url, "http://x").pathname;
-    if (path === "/api/v1/dashboard") reply(res, 200, dashboard);
+    if (path === "/api/v1/dashboard") reply(res, 200, dashboardReply);
     else if (path === "/api/v1/ads")
       reply(res, adsStatus, adsStatus === 200 ? { success: true, data: ads } : "");
     else reply(res, 404);
@@ -71,6 +72,7 @@ let stores: Stores;
 beforeEach(() => {
   localStorage.clear();
   server.requests.length = 0;
+  dashboardReply = dashboard;
   adsStatus = 200;
   ads = [{ id: 1, image: "/ad.jpg", title: "Spring" }];
   stores = storesFor(server.origin, { whatsappNumber: "970590000000" });
@@ -83,8 +85,8 @@ const barShows = (text: string) =>
   screen.queryAllByText(text).some((bar) => bar.closest("[data-leaving]") === null);
 const signIn = () => stores.user.saveUserDetails({ data: { token: "secret-token", user: { id: 1 } } });
 
-/** Opens the home screen as the first screen of the stack; returns the stack. */
-async function openHome() {
+/** Opens the home screen as the first screen of the stack, once `shown` finds it; returns the stack. */
+async function openHome(shown: () => Promise<unknown> = () => screen.findByText("Product 1")) {
   const stack = new NavigationStack(<HomeScreenView />);
   render(
     <StoresProvider stores={stores}>
@@ -92,7 +94,7 @@ async function openHome() {
       <MessageBarHost />
     </StoresProvider>,
   );
-  await screen.findByText("Product 1");
+  await shown();
   return stack;
 }
 
@@ -177,6 +179,29 @@ describe("the home screen", () => {
       "Featured – إخترنا لكم",
     ]);
     expect(screen.getByText("GLOW10")).toBeTruthy();
+  });
+
+  it("shows the store's long names and codes cut with an ellipsis", async () => {
+    const long = "ب💄".repeat(100_000);
+    dashboardReply = {
+      data: {
+        ...dashboard.data,
+        lastest_product: [{ ...product(1), name: long }],
+        featured_product: [{ ...product(3), name: long }],
+        category_slider: [{ id: 7, name: long, children: [] }],
+        poster: [{ id: 1, image: "/poster.jpg", category: 7, title: long }],
+        cuopon_slider: [{ id: 1, name: long, code: long }],
+      },
+    };
+    await openHome(() => screen.findAllByText(/…$/));
+    const texts = [...document.querySelectorAll("*")].flatMap((element) => [
+      ...[...element.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? ""),
+      element.getAttribute("aria-label") ?? "",
+    ]);
+    expect(Math.max(...texts.map((text) => text.length))).toBeLessThan(400);
+    expect(
+      texts.filter((text) => text.startsWith("ب💄ب💄") && text.endsWith("…")).length,
+    ).toBeGreaterThanOrEqual(6);
   });
 
   it("asks for the dashboard once per opening, pull and remote-config change, not per render", async () => {

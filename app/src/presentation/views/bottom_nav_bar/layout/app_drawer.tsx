@@ -5,6 +5,7 @@ import { showContactus } from "../../../elements/dialogue_boxes/contact_us";
 import { getLoginFlushBar } from "../../../elements/message_bars";
 import { NetworkImage } from "../../../elements/network_image";
 import { PullToRefresh } from "../../../elements/pull_to_refresh";
+import { shownText } from "../../../elements/shown_text";
 import { useNavigator } from "../../../navigation";
 import { PageDetailsView } from "../../page_details/page_details_view";
 import { CategoriesView, LoginView } from "../../shared_screens";
@@ -65,7 +66,7 @@ export function AppDrawer({ open, onClose, pages, onRefresh }: AppDrawerProps) {
     },
     ...pages.map((page, index) => ({
       key: `page-${page.id ?? `#${index}`}`,
-      label: String(page.page_title ?? null),
+      label: shownText(String(page.page_title ?? null)),
       icon: "drawer_brands.png",
       onTap: () => void navigator.push(<PageDetailsView page={page} />),
     })),
@@ -128,8 +129,8 @@ function DrawerHeader({ signedIn, onClose }: { signedIn: boolean; onClose: () =>
       <div className={styles.customer}>
         <NetworkImage className={styles.avatar} src={customer?.image} placeholder={PICTURE_PLACEHOLDER} />
         <div className={styles.who}>
-          <p className={styles.name}>{String(customer?.name ?? null)}</p>
-          <p className={styles.mobile}>{String(customer?.customer_mobile ?? null)}</p>
+          <p className={styles.name}>{shownText(String(customer?.name ?? null))}</p>
+          <p className={styles.mobile}>{shownText(String(customer?.customer_mobile ?? null))}</p>
         </div>
       </div>
     </header>
