@@ -6,6 +6,7 @@ import { getLoginFlushBar } from "../../../elements/message_bars";
 import { NetworkImage } from "../../../elements/network_image";
 import { PullToRefresh } from "../../../elements/pull_to_refresh";
 import { shownText } from "../../../elements/shown_text";
+import { WindowedList } from "../../../elements/windowed_list";
 import { useNavigator } from "../../../navigation";
 import { PageDetailsView } from "../../page_details/page_details_view";
 import { CategoriesView, LoginView } from "../../shared_screens";
@@ -91,16 +92,19 @@ export function AppDrawer({ open, onClose, pages, onRefresh }: AppDrawerProps) {
       <nav className={styles.drawer} aria-label="Menu">
         <PullToRefresh className={styles.list} onRefresh={onRefresh}>
           <DrawerHeader signedIn={signedIn} onClose={onClose} />
-          <ul className={styles.entries}>
-            {entries.map((entry) => (
-              <li key={entry.key}>
-                <button type="button" className={styles.entry} onClick={entry.onTap}>
-                  <img className={styles.icon} src={`/assets/images/${entry.icon}`} alt="" />
-                  <span className={styles.label}>{entry.label}</span>
-                </button>
-              </li>
-            ))}
-          </ul>
+          <WindowedList
+            bulleted
+            className={styles.entries}
+            items={entries}
+            itemKey={(entry) => entry.key}
+            itemSize={52}
+            renderItem={(entry) => (
+              <button type="button" className={styles.entry} onClick={entry.onTap}>
+                <img className={styles.icon} src={`/assets/images/${entry.icon}`} alt="" />
+                <span className={styles.label}>{entry.label}</span>
+              </button>
+            )}
+          />
           <button
             type="button"
             className={styles.support}
