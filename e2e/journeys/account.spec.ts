@@ -6,7 +6,8 @@ import { expect, type Store, test } from "../support/store.js";
 
 const view = (page: Page, name: string) => page.locator(`[data-view="${name}"]`);
 /** The message bar on screen (not one already sliding away). */
-const bar = (page: Page) => page.locator('[role="status"]:not([data-leaving])').filter({ hasNotText: "Loading" });
+const bar = (page: Page) =>
+  page.locator('[role="status"]:not([data-leaving])').filter({ hasNotText: "Loading" });
 /** Pictures of the screens for a person to look at, when SCREENSHOTS names a folder. */
 const snapshot = async (page: Page, name: string) => {
   const folder = process.env.SCREENSHOTS;

@@ -33,7 +33,6 @@ beforeEach(async () => {
   shown = [];
   opened = [];
 });
-const paths = () => server.requests.map((r) => new URL(r.url, "http://x").pathname);
 
 describe("LOGIN", () => {
   const deps = (getMessagingToken: () => Promise<string | undefined>) => ({
