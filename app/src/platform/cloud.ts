@@ -1,6 +1,9 @@
 import { deployment } from "../configurations/deployment";
 
-/** Client of the cloud services: remote configuration, anonymous sign-in, product links, messaging. */
+/**
+ * Client of the cloud services: remote configuration, anonymous sign-in, product links, messaging.
+ * Redirects are never followed: only the cloud's own answer counts (a redirect is not `ok`).
+ */
 
 export interface RemoteConfigSettings {
   fetchTimeoutMs: number;
@@ -9,20 +12,24 @@ export interface RemoteConfigSettings {
 
 interface Activated {
   readonly fetchedAt: number;
-  readonly parameters: Readonly<Record<string, string>>;
+  readonly parameters: ReadonlyMap<string, string>;
 }
 
 const TRUE_TEXTS = new Set(["true", "1", "yes", "on"]);
 
-function readParameters(value: unknown): Record<string, string> {
+/**
+ * The parameters of a reply, each by its text form: a string as it is, a number or boolean as
+ * written; null, lists and objects are left undefined, so they read as the default.
+ */
+function readParameters(value: unknown): ReadonlyMap<string, string> {
   const parameters = (value as { parameters?: unknown } | null)?.parameters;
   if (typeof parameters !== "object" || parameters === null || Array.isArray(parameters)) {
     throw new Error("remote config reply without parameters");
   }
-  const out: Record<string, string> = {};
+  const out = new Map<string, string>();
   for (const [name, text] of Object.entries(parameters)) {
-    if (typeof text !== "string") throw new Error(`remote parameter ${name} is not text`);
-    out[name] = text;
+    if (typeof text === "string") out.set(name, text);
+    else if (typeof text === "number" || typeof text === "boolean") out.set(name, String(text));
   }
   return out;
 }
@@ -48,6 +55,7 @@ export class RemoteConfig {
     const response = await fetch(`${this.baseUrl}/cloud/remote-config`, {
       signal: AbortSignal.timeout(this.#settings.fetchTimeoutMs),
       cache: "no-store",
+      redirect: "manual",
     });
     if (!response.ok) throw new Error(`remote config answered ${response.status}`);
     this.#activated = { fetchedAt: this.now(), parameters: readParameters(await response.json()) };
@@ -55,7 +63,7 @@ export class RemoteConfig {
 
   /** A text parameter; "" when it is not defined. */
   getString(name: string): string {
-    return this.#activated?.parameters[name] ?? "";
+    return this.#activated?.parameters.get(name) ?? "";
   }
 
   /** A boolean parameter: "true", "1", "yes" or "on" is true; anything else, or undefined, false. */
@@ -69,7 +77,10 @@ export class CloudAuth {
 
   /** Signs this device in without an account; answers its user id. */
   async signInAnonymously(): Promise<string> {
-    const response = await fetch(`${this.baseUrl}/cloud/auth/anonymous`, { method: "POST" });
+    const response = await fetch(`${this.baseUrl}/cloud/auth/anonymous`, {
+      method: "POST",
+      redirect: "manual",
+    });
     if (!response.ok) throw new Error(`anonymous sign-in answered ${response.status}`);
     const { uid } = (await response.json()) as { uid?: unknown };
     if (typeof uid !== "string") throw new Error("anonymous sign-in without uid");
