@@ -32,7 +32,7 @@ function browser(permission: NotificationPermission, existing = false) {
   const subscribed: unknown[] = [];
   const subscription = {
     toJSON: () => ({ endpoint: "https://push.example/1", keys: { p256dh: "k", auth: "a" } }),
-  } as PushSubscription;
+  } as unknown as PushSubscription;
   const platform: PushPlatform = {
     permission: () => permission,
     pushManager: async () =>
