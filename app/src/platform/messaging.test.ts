@@ -30,6 +30,7 @@ beforeEach(() => {
 /** The browser's side: a permission and a push manager that hands out one subscription. */
 function browser(permission: NotificationPermission, existing = false) {
   const subscribed: unknown[] = [];
+  // only what the token reads of a subscription
   const subscription = {
     toJSON: () => ({ endpoint: "https://push.example/1", keys: { p256dh: "k", auth: "a" } }),
   } as unknown as PushSubscription;
