@@ -88,6 +88,34 @@ export const json: Field<unknown> = {
   write: same,
 };
 
+/** A list kept exactly as received, whatever its elements (null among them); missing or null is []. */
+export const anyList: Field<unknown[]> = {
+  absent: [],
+  read: (value) => {
+    if (value === undefined || value === null) return [];
+    return Array.isArray(value) ? value : fail("a list");
+  },
+  write: same,
+};
+
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
+
+/**
+ * Integer member that may also arrive as decimal text ("10"): read through the value's text form,
+ * so 10 and "10" both read as 10 while 10.5, "ten" and true fail.
+ */
+export const intOrText: Field<number | undefined> = {
+  absent: null,
+  read: (value) => {
+    if (value === undefined || value === null) return undefined;
+    const text = typeof value === "number" || typeof value === "string" ? String(value).trim() : "";
+    return DECIMAL_INTEGER.test(text) && Number.isSafeInteger(Number(text))
+      ? Number(text)
+      : fail("an integer or its decimal text");
+  },
+  write: same,
+};
+
 /** Makes a member required: missing or null fails the parse. */
 export function required<T>(field: Field<T | undefined>): Field<T> {
   return {
@@ -311,7 +339,11 @@ export function record<S extends Shape>(shape: S): RecordCodec<RecordValue<S>> {
       try {
         return readObject(value);
       } catch (error) {
-        throw error instanceof Mismatch ? new JsonShapeError(error.path, error.expected) : error;
+        if (error instanceof Mismatch) throw new JsonShapeError(error.path, error.expected);
+        // Nested records are read recursively: a reply nested deeper than the call stack allows is
+        // as unreadable as any other bad shape, and must fail the same way.
+        if (error instanceof RangeError) throw new JsonShapeError("", "nesting the reader can follow");
+        throw error;
       }
     },
     toJson: writeObject,

@@ -10,3 +10,6 @@ export const CartView = lazyScreen("CartView", () =>
 export const CategoriesView = lazyScreen("CategoriesView", () =>
   import("./categories_screen/categories_view").then((m) => m.CategoriesView),
 );
+export const SignUpView = lazyScreen("SignUpView", () =>
+  import("./sign_up_screen/sign_up_view").then((m) => m.SignUpView),
+);
