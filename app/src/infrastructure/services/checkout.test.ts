@@ -63,26 +63,37 @@ describe("coupon check", () => {
     expect(server.requests[0]?.url).toBe(path);
   });
 
-  it.each([".", ".."])("never sends the dot segment %j, which would reach another operation", async (code) => {
-    await expect(DiscountServices.getDiscount(stores, code, [], "tok")).rejects.toThrow();
-    expect(server.requests).toHaveLength(0);
-    expect(stores.errorString.getErrorString()).toBe(UNKNOWN_COUPON_TEXT);
-  });
+  it.each([".", ".."])(
+    "never sends the dot segment %j, which would reach another operation",
+    async (code) => {
+      await expect(DiscountServices.getDiscount(stores, code, [], "tok")).rejects.toThrow();
+      expect(server.requests).toHaveLength(0);
+      expect(stores.errorString.getErrorString()).toBe(UNKNOWN_COUPON_TEXT);
+    },
+  );
 
   it.each([
     ["unknown (404)", 404, refusal("This coupon code is not valid."), "This coupon code is not valid."],
     ["expired (410)", 410, refusal("This coupon has expired."), "This coupon has expired."],
-  ])("answers an %s code with a reply without discount and the refusal's text", async (_, status, body, text) => {
-    answer = { status, body };
-    const model = await DiscountServices.getDiscount(stores, "EID2024", [{ id: "1", qty: 1 }], "tok");
-    expect(model.data).toBeUndefined();
-    expect(stores.errorString.getErrorString()).toBe(text);
-    expect(stores.appState.getStateStatus()).toBe(AppCurrentState.IsFree);
-  });
+  ])(
+    "answers an %s code with a reply without discount and the refusal's text",
+    async (_, status, body, text) => {
+      answer = { status, body };
+      const model = await DiscountServices.getDiscount(stores, "EID2024", [{ id: "1", qty: 1 }], "tok");
+      expect(model.data).toBeUndefined();
+      expect(stores.errorString.getErrorString()).toBe(text);
+      expect(stores.appState.getStateStatus()).toBe(AppCurrentState.IsFree);
+    },
+  );
 
   it.each([
     ["a sign-in error", 401, { message: "Unauthenticated." }, "Unauthenticated."],
-    ["unsold products", 422, refusal("A product in your cart is no longer sold."), "A product in your cart is no longer sold."],
+    [
+      "unsold products",
+      422,
+      refusal("A product in your cart is no longer sold."),
+      "A product in your cart is no longer sold.",
+    ],
     ["a server error page", 500, "<html>oops</html>", COUPON_NOT_CHECKED_TEXT],
   ])("fails on %s, with that refusal's text rather than an older one", async (_, status, body, text) => {
     answer = { status, body };
@@ -123,7 +134,11 @@ describe("placing an order", () => {
       status: 201,
       body: { success: true, data: { id: "9", url: null, authorization_url: "http://pay.example/p/1" } },
     };
-    const model = await OrdersServices.createNewOrder(stores, { ...order, coupon: "WELCOME10", pickup: true }, "tok");
+    const model = await OrdersServices.createNewOrder(
+      stores,
+      { ...order, coupon: "WELCOME10", pickup: true },
+      "tok",
+    );
     const sent = server.requests[0];
     expect(sent?.url).toBe("/api/v1/order");
     expect(sent?.headers["content-type"]).toBe("application/json");
@@ -158,8 +173,16 @@ describe("placing an order", () => {
   });
 
   it.each([
-    ["its first error", refusal("Only 1 of Rose Serum left in stock.", "Kindly select city."), "Only 1 of Rose Serum left in stock."],
-    ["its message when the errors list is empty", { success: false, message: "Refused.", errors: [] }, "Refused."],
+    [
+      "its first error",
+      refusal("Only 1 of Rose Serum left in stock.", "Kindly select city."),
+      "Only 1 of Rose Serum left in stock.",
+    ],
+    [
+      "its message when the errors list is empty",
+      { success: false, message: "Refused.", errors: [] },
+      "Refused.",
+    ],
   ])("answers a refusal with an empty reply and %s as the error text", async (_, body, text) => {
     answer = { status: 422, body };
     const model = await OrdersServices.createNewOrder(stores, order, "tok");
