@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { afterDiscount, orderTotal } from "./checkout_totals";
-import { CartProvider } from "./cart_provider";
 import type { CartModel } from "../infrastructure/models/cart";
+import { CartProvider } from "./cart_provider";
+import { afterDiscount, orderTotal } from "./checkout_totals";
 
 const line = (id: string, price: string, quantity: number): CartModel => ({
   name: `Product ${id}`,

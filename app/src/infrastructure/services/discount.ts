@@ -45,7 +45,7 @@ export const DiscountServices = {
       ctx.errorString.saveErrorString(UNKNOWN_COUPON_TEXT);
       return Promise.reject(new RangeError("not a coupon code"));
     }
-    return send(ctx, {
+    return send<DiscountModel>(ctx, {
       method: "GET",
       path: api`coupon/check/${code}` + couponQuery(lines),
       variant: "submit",

@@ -1,6 +1,6 @@
-import type { CartModel } from "../models/cart";
 import { AppCurrentState } from "../../configurations/enums";
 import { api, firstErrorText, type RequestContext, send } from "../http";
+import type { CartModel } from "../models/cart";
 import { OrderResponseModel } from "../models/order";
 
 /** What the shipping screen orders. */
