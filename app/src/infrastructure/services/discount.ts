@@ -1,5 +1,5 @@
 import { AppCurrentState } from "../../configurations/enums";
-import { api, firstErrorText, isDotSegment, messageText, type RequestContext, send } from "../http";
+import { api, firstErrorText, messageText, type RequestContext, send } from "../http";
 import { type CouponBodyModel, DiscountModel } from "../models/discount";
 
 export const UNKNOWN_COUPON_TEXT = "This coupon code is not valid.";
@@ -34,20 +34,23 @@ export const DiscountServices = {
    * Checks `code` against the cart. An unknown (404) or expired (410) code answers a reply without
    * a discount; any other refusal fails. Either way the error text is the refusal's own.
    */
-  getDiscount(
+  async getDiscount(
     ctx: RequestContext,
     code: string,
     lines: readonly CouponBodyModel[],
     token: string,
   ): Promise<DiscountModel> {
-    // "." and ".." would reach another operation; no coupon is called that
-    if (isDotSegment(code)) {
+    let path: string;
+    try {
+      path = api`coupon/check/${code}` + couponQuery(lines);
+    } catch (error) {
+      // "." and ".." would reach another operation; no coupon is called that
       ctx.errorString.saveErrorString(UNKNOWN_COUPON_TEXT);
-      return Promise.reject(new RangeError("not a coupon code"));
+      throw error;
     }
     return send<DiscountModel>(ctx, {
       method: "GET",
-      path: api`coupon/check/${code}` + couponQuery(lines),
+      path,
       variant: "submit",
       token,
       json: true,
