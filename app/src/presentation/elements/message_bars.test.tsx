@@ -59,7 +59,7 @@ describe("message bars", () => {
   });
 
   it.each([
-    [getLoginFlushBar, "Login", "Login"],
+    [getLoginFlushBar, "Login", "LOGIN"],
     [addToCartFlushBar, "Go to Cart", "Cart"],
   ])("the button opens its screen on top of the current one", async (show, button, screenTitle) => {
     const stack = renderApp();

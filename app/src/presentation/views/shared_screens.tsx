@@ -16,3 +16,6 @@ export const ItemDetailsView = lazyScreen("ItemDetailsView", () =>
 export const SingleProductView = lazyScreen("SingleProductView", () =>
   import("./product_details/single_product_view").then((m) => m.SingleProductView),
 );
+export const SignUpView = lazyScreen("SignUpView", () =>
+  import("./sign_up_screen/sign_up_view").then((m) => m.SignUpView),
+);
