@@ -8,11 +8,10 @@ import { ReviewOrderSummaryViewBody } from "./layout/review_order_summary_view_b
 export function ReviewOrderSummaryView() {
   const navigator = useNavigator();
   return (
-    <BusyOverlay>
-      <main data-view="ReviewOrderSummaryView" className={checkout.page}>
-        <TitledTopBar title="Cart" onClose={() => navigator.pop()} />
-        <ReviewOrderSummaryViewBody />
-      </main>
-    </BusyOverlay>
+    <main data-view="ReviewOrderSummaryView" className={checkout.page}>
+      <TitledTopBar title="Cart" onClose={() => navigator.pop()} />
+      <ReviewOrderSummaryViewBody />
+      <BusyOverlay />
+    </main>
   );
 }

@@ -15,11 +15,10 @@ export interface ShippingAddressViewProps {
 export function ShippingAddressView(props: ShippingAddressViewProps) {
   const navigator = useNavigator();
   return (
-    <BusyOverlay>
-      <main data-view="ShippingAddressView" className={checkout.page}>
-        <TitledTopBar title="Cart" onClose={() => navigator.pop()} />
-        <ShippingAddressViewBody {...props} />
-      </main>
-    </BusyOverlay>
+    <main data-view="ShippingAddressView" className={checkout.page}>
+      <TitledTopBar title="Cart" onClose={() => navigator.pop()} />
+      <ShippingAddressViewBody {...props} />
+      <BusyOverlay />
+    </main>
   );
 }
