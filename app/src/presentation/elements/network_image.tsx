@@ -7,6 +7,8 @@ interface NetworkImageProps {
   readonly placeholder: string;
   readonly alt?: string;
   readonly fit?: "cover" | "fill";
+  /** Loads at once instead of when it nears the screen: for the first screenful. */
+  readonly eager?: boolean;
   readonly className?: string;
   readonly style?: CSSProperties;
 }
@@ -17,7 +19,7 @@ export function NetworkImage(props: NetworkImageProps) {
   return <Picture key={props.src} {...props} />;
 }
 
-function Picture({ src, placeholder, alt = "", fit = "cover", className, style }: NetworkImageProps) {
+function Picture({ src, placeholder, alt = "", fit = "cover", eager, className, style }: NetworkImageProps) {
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
   return (
     <span
@@ -29,7 +31,7 @@ function Picture({ src, placeholder, alt = "", fit = "cover", className, style }
           className={styles.picture}
           src={src}
           alt={alt}
-          loading="lazy"
+          loading={eager ? "eager" : "lazy"}
           decoding="async"
           draggable={false}
           data-state={state}
