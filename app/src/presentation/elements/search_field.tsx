@@ -21,7 +21,7 @@ export function SearchField({ value, onChange, onSubmit, label = "Search", autoF
     onSubmit?.(value);
   };
   return (
-    <form className={styles.form} role="search" onSubmit={submit}>
+    <form className={styles.form} onSubmit={submit}>
       <Search aria-hidden size={18} className={styles.icon} />
       <input
         className={styles.field}

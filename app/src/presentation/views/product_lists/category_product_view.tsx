@@ -50,10 +50,7 @@ export function CategoryProductView({ categoryId }: { categoryId: string }) {
 }
 
 /** The category's sub-categories, as the strip opens them. */
-async function subCategories(
-  stores: ReturnType<typeof useStores>,
-  categoryId: string,
-): Promise<CategoryItem[]> {
+async function subCategories(stores: Stores, categoryId: string): Promise<CategoryItem[]> {
   const reply = await CategoriesServices.getProductByCategoryID(stores, stores.user.token, categoryId);
   return (reply.data?.children ?? []).map(({ id, name, image }) => ({ id, name, image, children: [] }));
 }
