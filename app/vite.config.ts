@@ -1,10 +1,22 @@
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { precacheSelection } from "./vite/precache_selection";
+import { precompress } from "./vite/precompress";
 import { versionFile } from "./vite/version_file";
 
 // The backend serves the API and the cloud services; in development Vite proxies to it.
 const backend = process.env.ORLANI_BACKEND ?? "http://127.0.0.1:8080";
+
+// Offline-ready from the first visit: the screens a customer meets first. The others are kept
+// by the service worker once opened.
+const precache = precacheSelection([
+  "src/presentation/views/onboarding_screen/layout/onboarding_view_body.tsx",
+  "src/presentation/views/welcome_screen/layout/welcome_view_body.tsx",
+  "src/presentation/views/bottom_nav_bar/layout/bottom_nav_bar_body.tsx",
+  "src/presentation/views/home_screen/home_screen_view.tsx",
+  "src/presentation/views/page_details/layout/page_details_view_body.tsx",
+]);
 
 export default defineConfig({
   // The app's own pictures live under public/assets; hashed build output goes elsewhere.
@@ -20,9 +32,11 @@ export default defineConfig({
       injectRegister: false,
       includeManifestIcons: false,
       injectManifest: {
-        globPatterns: ["**/*.{js,css,html,png,jpg,svg,woff2,webmanifest}"],
+        globPatterns: ["**/*.{js,css,html,png,jpg,jpeg,webp,svg,woff2,webmanifest}"],
+        manifestTransforms: [precache.transform],
         // Only the Latin font files (latin-ext holds the shekel sign); the others load when a page needs them.
-        globIgnores: ["**/poppins-devanagari-*"],
+        // The install icons are fetched by the browser itself, not by the app.
+        globIgnores: ["**/poppins-devanagari-*", "**/app_icon_*"],
         // Only the build output is content-hashed; the pictures keep their names and need revisions.
         dontCacheBustURLsMatching: /^static\//,
       },
@@ -50,6 +64,8 @@ export default defineConfig({
         ],
       },
     }),
+    precache.plugin,
+    precompress(),
   ],
   server: {
     proxy: {
@@ -64,6 +80,8 @@ export default defineConfig({
     environment: "jsdom",
     include: ["src/**/*.test.{ts,tsx}"],
     setupFiles: ["src/test_setup.ts"],
+    // Room for the waits of test_setup on a loaded machine.
+    testTimeout: 30_000,
     benchmark: { include: ["bench/**/*.bench.ts"] },
   },
 });

@@ -1,6 +1,9 @@
 /// <reference lib="webworker" />
+
+import { ExpirationPlugin } from "workbox-expiration";
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
+import { CacheFirst, StaleWhileRevalidate } from "workbox-strategies";
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -10,6 +13,20 @@ precacheAndRoute(self.__WB_MANIFEST);
 // Opening the app with a query (a product link's "?id=") starts it offline too; every other page
 // the server makes (payment, pictures) stays on the network.
 registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html"), { allowlist: [/^\/(\?.*)?$/] }));
+// The app's larger pictures are not precached: each is kept once shown, and refreshed behind it.
+registerRoute(
+  ({ url, request }) =>
+    url.origin === self.location.origin &&
+    url.pathname.startsWith("/assets/") &&
+    request.destination === "image",
+  new StaleWhileRevalidate({ cacheName: "app-pictures" }),
+);
+// Code of the screens beyond the first ones is kept once loaded; its names are content hashes, so
+// a kept file never goes stale, and the oldest give way to the files of newer builds.
+registerRoute(
+  ({ url }) => url.origin === self.location.origin && url.pathname.startsWith("/static/"),
+  new CacheFirst({ cacheName: "app-code", plugins: [new ExpirationPlugin({ maxEntries: 120 })] }),
+);
 
 self.addEventListener("install", () => {
   void self.skipWaiting();

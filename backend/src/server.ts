@@ -28,6 +28,7 @@ import { gatewayRoutes } from "./gateway/routes.js";
 import { mediaRoutes } from "./media/routes.js";
 import { type RemoteConfigValues, readConfigFile, remoteConfigDefaults } from "./settings.js";
 import { appFiles } from "./web/app-files.js";
+import { compression } from "./web/compression.js";
 import { acceptEmptyJsonBodies } from "./web/json-body.js";
 import { securityHeaders } from "./web/security-headers.js";
 
@@ -108,6 +109,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate("store", store);
 
   securityHeaders(app);
+  await compression(app);
   app.addHook("onSend", async (request, reply) => {
     // a reply made for one customer must not be kept by the browser or a proxy
     if (bearerToken(request) !== undefined) reply.header("Cache-Control", "no-store");

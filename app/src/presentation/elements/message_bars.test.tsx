@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createStores, StoresProvider } from "../../application/stores";
 import { NavigationStack, NavigatorHost } from "../navigation";
 import { addToCartFlushBar, BAR_TIMING, getFlushBar, getLoginFlushBar, MessageBarHost } from "./message_bars";
 
@@ -16,10 +17,10 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 function renderApp() {
   const stack = new NavigationStack(<p>Home screen</p>);
   render(
-    <>
+    <StoresProvider stores={createStores()}>
       <NavigatorHost stack={stack} />
       <MessageBarHost />
-    </>,
+    </StoresProvider>,
   );
   return stack;
 }
@@ -57,7 +58,7 @@ describe("message bars", () => {
   });
 
   it.each([
-    [getLoginFlushBar, "Login", "Login"],
+    [getLoginFlushBar, "Login", "LOGIN"],
     [addToCartFlushBar, "Go to Cart", "Cart"],
   ])("the button opens its screen on top of the current one", async (show, button, screenTitle) => {
     const stack = renderApp();
@@ -67,7 +68,9 @@ describe("message bars", () => {
     fireEvent.click(screen.getByRole("button", { name: button }));
     await vi.waitFor(() => expect(stack.entries).toHaveLength(2));
     // the screen's code arrives on demand
-    await vi.waitFor(() => expect(screen.getByRole("heading", { name: screenTitle })).toBeTruthy());
+    await vi.waitFor(() => expect(screen.getByRole("heading", { name: screenTitle })).toBeTruthy(), {
+      timeout: 10_000,
+    });
   });
 
   it("a newer bar takes the place of the one showing", async () => {

@@ -28,3 +28,6 @@ export const AllProductsView = lazyScreen("AllProductsView", () =>
 export const SearchCategoryProductsView = lazyScreen("SearchCategoryProductsView", () =>
   import("./search_category_screen/search_category_products_view").then((m) => m.SearchCategoryProductsView),
 );
+export const SignUpView = lazyScreen("SignUpView", () =>
+  import("./sign_up_screen/sign_up_view").then((m) => m.SignUpView),
+);
