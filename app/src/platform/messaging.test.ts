@@ -30,9 +30,10 @@ beforeEach(() => {
 /** The browser's side: a permission and a push manager that hands out one subscription. */
 function browser(permission: NotificationPermission, existing = false) {
   const subscribed: unknown[] = [];
+  // only what the token reads of a subscription
   const subscription = {
     toJSON: () => ({ endpoint: "https://push.example/1", keys: { p256dh: "k", auth: "a" } }),
-  } as PushSubscription;
+  } as unknown as PushSubscription;
   const platform: PushPlatform = {
     permission: () => permission,
     pushManager: async () =>
