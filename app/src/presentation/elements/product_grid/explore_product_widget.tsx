@@ -1,8 +1,10 @@
 import { AddToCartCallers, addToCart } from "../../../application/add_to_cart";
+import { isOutOfStock } from "../../../application/product_flags";
 import { useStores } from "../../../application/stores";
 import type { Product } from "../../../infrastructure/models/product";
 import { useNavigator } from "../../navigation";
 import { ItemDetailsView } from "../../views/shared_screens";
+import { showAddToCartOutcome } from "../add_to_cart_messages";
 import { NetworkImage } from "../network_image";
 import { ProductPrice } from "../product_price";
 import styles from "./explore_product_widget.module.css";
@@ -50,7 +52,7 @@ export function ExploreProductWidget({ product, categoryId, eager }: ExploreProd
           eager={eager}
           className={styles.picture}
         />
-        {product.out_of_stock === 1 && <span className={styles.outOfStock}>Out of Stock!</span>}
+        {isOutOfStock(product) && <span className={styles.outOfStock}>Out of Stock!</span>}
         <span className={styles.text}>
           <ProductPrice product={product} />
           <span className={styles.name}>{product.name}</span>
@@ -61,7 +63,9 @@ export function ExploreProductWidget({ product, categoryId, eager }: ExploreProd
           type="button"
           className={styles.bar}
           aria-label={`Add ${product.name ?? "product"} to cart`}
-          onClick={() => addToCart(stores, product, AddToCartCallers.productListCard(categoryId))}
+          onClick={() =>
+            showAddToCartOutcome(addToCart(stores, product, AddToCartCallers.productListCard(categoryId)))
+          }
         >
           <img className="tint-white" src="/assets/images/add_cart_icon.png" alt="" width={18} height={18} />
           Add to cart
