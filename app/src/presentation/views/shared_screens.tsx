@@ -28,6 +28,9 @@ export const AllProductsView = lazyScreen("AllProductsView", () =>
 export const SearchCategoryProductsView = lazyScreen("SearchCategoryProductsView", () =>
   import("./search_category_screen/search_category_products_view").then((m) => m.SearchCategoryProductsView),
 );
+export const SingleProductView = lazyScreen("SingleProductView", () =>
+  import("./product_details/single_product_view").then((m) => m.SingleProductView),
+);
 export const SignUpView = lazyScreen("SignUpView", () =>
   import("./sign_up_screen/sign_up_view").then((m) => m.SignUpView),
 );
