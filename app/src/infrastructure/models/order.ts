@@ -1,5 +1,20 @@
 import { bool, type Infer, int, list, record, str } from "./codec";
 
+export const OrderResponseData = record({
+  id: str,
+  url: str,
+  /** The payment page of an online order. */
+  authorization_url: str,
+});
+
+/** The reply to an accepted order. */
+export const OrderResponseModel = record({
+  success: bool,
+  message: str,
+  data: OrderResponseData,
+});
+export type OrderResponseModel = Infer<typeof OrderResponseModel>;
+
 export const OrderItem = record({
   id: int,
   status: str,

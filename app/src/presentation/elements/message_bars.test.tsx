@@ -16,6 +16,7 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 function renderApp() {
   const stack = new NavigationStack(<p>Home screen</p>);
+  // the screens the bars open read the stores
   render(
     <StoresProvider stores={createStores()}>
       <NavigatorHost stack={stack} />
