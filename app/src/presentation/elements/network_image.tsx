@@ -9,6 +9,8 @@ interface NetworkImageProps {
   readonly fit?: "cover" | "fill";
   readonly className?: string;
   readonly style?: CSSProperties;
+  /** The screen's main picture: fetched at once and first, not when scrolled near. */
+  readonly priority?: boolean;
 }
 
 /**
@@ -42,7 +44,15 @@ export function NetworkImage(props: NetworkImageProps) {
   return <Picture key={src} {...props} src={src} />;
 }
 
-function Picture({ src, placeholder, alt = "", fit = "cover", className, style }: NetworkImageProps) {
+function Picture({
+  src,
+  placeholder,
+  alt = "",
+  fit = "cover",
+  className,
+  style,
+  priority,
+}: NetworkImageProps) {
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
   return (
     <span
@@ -54,7 +64,8 @@ function Picture({ src, placeholder, alt = "", fit = "cover", className, style }
           className={styles.picture}
           src={src}
           alt={alt}
-          loading="lazy"
+          loading={priority ? "eager" : "lazy"}
+          fetchPriority={priority ? "high" : undefined}
           decoding="async"
           draggable={false}
           data-state={state}

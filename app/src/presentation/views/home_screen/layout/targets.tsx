@@ -16,6 +16,4 @@ export const ExploreView = lazyScreen("ExploreView", () =>
 export const CategoryProductView = lazyScreen("CategoryProductView", () =>
   import("../../product_lists/category_product_view").then((m) => m.CategoryProductView),
 );
-export const ItemDetailsView = lazyScreen("ItemDetailsView", () =>
-  import("../../product_details/item_details_view").then((m) => m.ItemDetailsView),
-);
+export { ItemDetailsView } from "../../shared_screens";
