@@ -85,7 +85,12 @@ export function ProductDetailsPage({
           {lines > 0 && <span className={styles.badge}>{lines}</span>}
         </button>
       </header>
-      <ProductGallery product={product} favourite={favourite} onFavourite={tap} />
+      <ProductGallery
+        product={product}
+        favourite={favourite}
+        favouritePending={fetched === undefined}
+        onFavourite={tap}
+      />
       <section className={styles.info}>
         {isOutOfStock(product) && <p className={styles.outOfStock}>Out Of Stock!</p>}
         <div className={styles.nameRow}>
@@ -106,7 +111,7 @@ export function ProductDetailsPage({
         {description !== undefined && (
           <div
             className={styles.description}
-            dir="rtl"
+            dir="auto"
             // biome-ignore lint/security/noDangerouslySetInnerHtml: the description is sanitised by pageHtml
             dangerouslySetInnerHTML={{ __html: description }}
           />

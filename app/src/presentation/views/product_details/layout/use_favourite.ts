@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import type { Stores } from "../../../../application/stores";
 import { ConnectionError, HttpStatusError } from "../../../../infrastructure/http";
 import { ProductServices } from "../../../../infrastructure/services/product";
@@ -19,18 +19,15 @@ export function useFavourite(
   stores: Stores,
   fetched: { readonly id?: number; readonly favorite?: number } | undefined,
 ): { readonly favourite: boolean; readonly tap: () => void } {
-  const [favorite, setFavorite] = useState<number | undefined>(undefined);
-  const current = useRef<number | undefined>(undefined);
+  // The fetched state until the first tap; from then on, what the taps made of it.
+  const [tapped, setTapped] = useState<{ readonly favorite: number | undefined } | undefined>(undefined);
+  const favorite = tapped ? tapped.favorite : fetched?.favorite;
+  const current = useRef(favorite);
+  current.current = favorite;
   const show = (value: number | undefined) => {
     current.current = value;
-    setFavorite(value);
+    setTapped({ favorite: value });
   };
-
-  const fetchedFavorite = fetched?.favorite;
-  useEffect(() => {
-    current.current = fetchedFavorite;
-    setFavorite(fetchedFavorite);
-  }, [fetchedFavorite]);
 
   const tap = () => {
     if (stores.user.getUserDetails() === undefined) {

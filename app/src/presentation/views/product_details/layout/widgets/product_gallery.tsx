@@ -13,11 +13,13 @@ export function galleryPictures(product: Pick<Product, "images" | "image">): rea
 interface ProductGalleryProps {
   readonly product: Pick<Product, "images" | "image" | "name">;
   readonly favourite: boolean;
+  /** The heart's state is not known yet (the product is still being fetched). */
+  readonly favouritePending: boolean;
   readonly onFavourite: () => void;
 }
 
 /** One full-width picture at a time, dots from two pictures on, and the favourite heart. */
-export function ProductGallery({ product, favourite, onFavourite }: ProductGalleryProps) {
+export function ProductGallery({ product, favourite, favouritePending, onFavourite }: ProductGalleryProps) {
   const pictures = galleryPictures(product);
   return (
     <div className={styles.gallery}>
@@ -44,6 +46,7 @@ export function ProductGallery({ product, favourite, onFavourite }: ProductGalle
         className={styles.heart}
         aria-label="Favourite"
         aria-pressed={favourite}
+        aria-busy={favouritePending}
         onClick={onFavourite}
       >
         <Heart size={22} color="#de1d1d" fill={favourite ? "#de1d1d" : "none"} />
