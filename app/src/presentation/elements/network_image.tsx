@@ -7,9 +7,11 @@ interface NetworkImageProps {
   readonly placeholder: string;
   readonly alt?: string;
   readonly fit?: "cover" | "fill";
+  /** Loads at once instead of when it nears the screen: for the first screenful. */
+  readonly eager?: boolean;
   readonly className?: string;
   readonly style?: CSSProperties;
-  /** The screen's main picture: fetched at once and first, not when scrolled near. */
+  /** The screen's main picture: loaded at once and before the others. */
   readonly priority?: boolean;
 }
 
@@ -49,6 +51,7 @@ function Picture({
   placeholder,
   alt = "",
   fit = "cover",
+  eager,
   className,
   style,
   priority,
@@ -64,7 +67,7 @@ function Picture({
           className={styles.picture}
           src={src}
           alt={alt}
-          loading={priority ? "eager" : "lazy"}
+          loading={eager || priority ? "eager" : "lazy"}
           fetchPriority={priority ? "high" : undefined}
           decoding="async"
           draggable={false}

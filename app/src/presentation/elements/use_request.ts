@@ -1,34 +1,37 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
-/** Where one screen area's own request stands. */
+/** Where one request of a screen stands. */
 export type RequestState<T> =
-  | { readonly status: "loading" }
-  | { readonly status: "failed" }
-  | { readonly status: "done"; readonly value: T };
+  | { readonly kind: "idle" }
+  | { readonly kind: "loading" }
+  | { readonly kind: "failed"; readonly error: unknown }
+  | { readonly kind: "ready"; readonly value: T };
 
 /**
- * Runs `load` when the area first shows and again only when `key` changes or `retry` is called,
- * never on a mere redraw; an answer that arrives after a newer request started is dropped.
+ * One area's request: started when the screen opens (when `onOpen` is given) and again by `start`.
+ * The request started last decides what shows; replies after the screen has closed are dropped.
  */
-export function useRequest<T>(key: string, load: () => Promise<T>): [RequestState<T>, () => void] {
-  const [state, setState] = useState<RequestState<T>>({ status: "loading" });
-  const [attempt, setAttempt] = useState(0);
-  const latest = useRef(load);
-  latest.current = load;
-  const asked = useRef<string | undefined>(undefined);
+export function useRequest<T>(onOpen?: () => Promise<T>) {
+  const [state, setState] = useState<RequestState<T>>(onOpen ? { kind: "loading" } : { kind: "idle" });
+  const turn = useRef(0);
+  const opening = useRef(onOpen);
 
-  const reason = `${key}#${attempt}`;
-  useEffect(() => {
-    // a development double run asks nothing new
-    if (asked.current === reason) return;
-    asked.current = reason;
-    setState({ status: "loading" });
-    latest.current().then(
-      (value) => asked.current === reason && setState({ status: "done", value }),
-      () => asked.current === reason && setState({ status: "failed" }),
+  const start = useCallback((request: () => Promise<T>) => {
+    const mine = ++turn.current;
+    setState({ kind: "loading" });
+    request().then(
+      (value) => mine === turn.current && setState({ kind: "ready", value }),
+      (error: unknown) => mine === turn.current && setState({ kind: "failed", error }),
     );
-  }, [reason]);
+  }, []);
 
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
-  return [state, retry];
+  useEffect(() => {
+    const open = opening.current;
+    if (open) start(open);
+    return () => {
+      turn.current += 1;
+    };
+  }, [start]);
+
+  return { state, start };
 }

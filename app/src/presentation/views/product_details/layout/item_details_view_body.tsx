@@ -13,17 +13,17 @@ export function ItemDetailsViewBody({ product, categoryId }: { product: Product;
   const stores = useStores();
   const navigator = useNavigator();
   const id = product.id === undefined ? "" : String(product.id);
-  const [fetched] = useRequest(`product:${id}`, () =>
+  const fetched = useRequest(() =>
     ProductServices.getProductByID(stores, stores.user.token, id).then((reply) => reply.data),
-  );
-  const [related] = useRequest(`related:${id}`, () =>
+  ).state;
+  const related = useRequest(() =>
     ProductServices.getRelatedProducts(stores, stores.user.token, id).then((reply) => reply.data),
-  );
+  ).state;
 
   return (
     <ProductDetailsPage
       product={product}
-      fetched={fetched.status === "done" ? fetched.value : undefined}
+      fetched={fetched.kind === "ready" ? fetched.value : undefined}
       addToCartRow={AddToCartCallers.itemDetails(categoryId)}
       shareByName={false}
       onBack={() => navigator.pop()}

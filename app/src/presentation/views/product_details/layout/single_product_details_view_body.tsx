@@ -14,13 +14,13 @@ export const PRODUCT_NOT_LOADED_TEXT = "This product could not be loaded.";
 export function SingleProductDetailsViewBody({ productId }: { productId: string }) {
   const stores = useStores();
   const navigator = useNavigator();
-  const [reply, retry] = useRequest(`product:${productId}`, () =>
-    ProductServices.getProductByID(stores, stores.user.token, productId).then((model) => model.data),
-  );
+  const load = () =>
+    ProductServices.getProductByID(stores, stores.user.token, productId).then((model) => model.data);
+  const { state: reply, start } = useRequest(load);
   // opened on an emptied stack: the way back is the shell, opened on top
   const back = () => void navigator.push(<BottomNavBar />);
 
-  if (reply.status === "done" && reply.value) {
+  if (reply.kind === "ready" && reply.value) {
     return (
       <ProductDetailsPage
         product={reply.value}
@@ -33,12 +33,12 @@ export function SingleProductDetailsViewBody({ productId }: { productId: string 
   }
   return (
     <div className={styles.waiting}>
-      {reply.status === "loading" ? (
+      {reply.kind === "loading" ? (
         <ProcessingWidget />
       ) : (
         <>
           <p>{PRODUCT_NOT_LOADED_TEXT}</p>
-          <button type="button" className={styles.retry} onClick={retry}>
+          <button type="button" className={styles.retry} onClick={() => start(load)}>
             Try again
           </button>
           <button type="button" className={styles.retry} onClick={back}>

@@ -12,14 +12,14 @@ interface RelatedProductsProps {
 
 /** "You also might like": the state of its own request, then a strip of cards. */
 export function RelatedProducts({ request, onOpen }: RelatedProductsProps) {
-  if (request.status === "loading") {
+  if (request.kind === "loading" || request.kind === "idle") {
     return (
       <div className={styles.relatedState}>
         <ProcessingWidget />
       </div>
     );
   }
-  if (request.status === "failed") return <p className={styles.relatedState}>No Internet</p>;
+  if (request.kind === "failed") return <p className={styles.relatedState}>No Internet</p>;
   if (request.value.length === 0) return null;
   return (
     <section className={styles.related} aria-label="You also might like">
