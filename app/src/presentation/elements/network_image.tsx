@@ -7,8 +7,12 @@ interface NetworkImageProps {
   readonly placeholder: string;
   readonly alt?: string;
   readonly fit?: "cover" | "fill";
+  /** Loads at once instead of when it nears the screen: for the first screenful. */
+  readonly eager?: boolean;
   readonly className?: string;
   readonly style?: CSSProperties;
+  /** The screen's main picture: loaded at once and before the others. */
+  readonly priority?: boolean;
 }
 
 /**
@@ -42,7 +46,16 @@ export function NetworkImage(props: NetworkImageProps) {
   return <Picture key={src} {...props} src={src} />;
 }
 
-function Picture({ src, placeholder, alt = "", fit = "cover", className, style }: NetworkImageProps) {
+function Picture({
+  src,
+  placeholder,
+  alt = "",
+  fit = "cover",
+  eager,
+  className,
+  style,
+  priority,
+}: NetworkImageProps) {
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
   return (
     <span
@@ -54,7 +67,8 @@ function Picture({ src, placeholder, alt = "", fit = "cover", className, style }
           className={styles.picture}
           src={src}
           alt={alt}
-          loading="lazy"
+          loading={eager || priority ? "eager" : "lazy"}
+          fetchPriority={priority ? "high" : undefined}
           decoding="async"
           draggable={false}
           data-state={state}
