@@ -1,5 +1,7 @@
-import type { UserProvider } from "../../../../application/user_provider";
+import type { Stores } from "../../../../application/stores";
+import type { RequestContext } from "../../../../infrastructure/http";
 import { debugLog } from "../../../../infrastructure/http/debug_log";
+import { AuthServices } from "../../../../infrastructure/services/auth";
 import { preferences } from "../../../../platform/preferences";
 import { showNavigationDialog } from "../../../elements/show_navigation_dialog";
 import type { Navigator } from "../../../navigation";
@@ -9,8 +11,15 @@ import { WelcomeView } from "../../welcome_screen/welcome_view";
  * Asks, then signs out: every preference goes (the cart and the rate-us clock with it), the
  * welcome screen becomes the only screen, and the user record is dropped.
  */
-export function confirmLogout(navigator: Navigator, user: UserProvider): void {
+export function confirmLogout(navigator: Navigator, stores: Pick<Stores, "user"> & RequestContext): void {
+  const { user } = stores;
   showNavigationDialog("Do you really want to logout from app?", () => {
+    // the store ends the session too; signing out here does not wait for it, nor depend on it
+    if (user.token) {
+      AuthServices.logoutUser(stores, user.token).catch((error: unknown) =>
+        debugLog("ending the session at the store failed", error),
+      );
+    }
     preferences
       .clear()
       .catch((error: unknown) => debugLog("clearing the preferences failed", error))
