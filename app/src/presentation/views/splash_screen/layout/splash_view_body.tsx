@@ -14,7 +14,7 @@ import { TryAgain } from "../../../elements/try_again";
 import { navigatorKey, useNavigator } from "../../../navigation";
 import { BottomNavBar } from "../../bottom_nav_bar/bottom_nav_bar";
 import { OnboardingView } from "../../onboarding_screen/onboarding_view";
-import { SingleProductView } from "../../product_details/single_product_view";
+import { SingleProductView } from "../../shared_screens";
 import { WelcomeView } from "../../welcome_screen/welcome_view";
 import type { FirstScreen } from "./first_screen";
 import { restoreSavedState } from "./restore_saved_state";

@@ -1,0 +1,34 @@
+import { ScanBarcode } from "lucide-react";
+import { hasVipCard } from "../../application/account_forms";
+import { useNavigator } from "../navigation";
+import { scanBarcode } from "../views/barcode_scanner/barcode_scanner_view";
+import styles from "./form_rows.module.css";
+
+interface VipCardRowProps {
+  readonly text: string;
+  readonly onText: (text: string) => void;
+}
+
+/** The VIP card: the card text once there is one, else the prompt; the button scans a card. */
+export function VipCardRow({ text, onText }: VipCardRowProps) {
+  const navigator = useNavigator();
+  const scan = async () => {
+    const scanned = await scanBarcode(navigator);
+    if (scanned !== undefined) onText(scanned);
+  };
+  return (
+    <div className={styles.row} data-testid="vip-card">
+      <span className={hasVipCard(text) ? styles.value : styles.hint}>
+        {hasVipCard(text) ? text : "Do you have VIP card? Scan It."}
+      </span>
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label="Scan VIP card"
+        onClick={() => void scan()}
+      >
+        <ScanBarcode size={22} />
+      </button>
+    </div>
+  );
+}
