@@ -93,7 +93,10 @@ async function openHome() {
   const stack = renderHome();
   await screen.findByText("Product 1");
   // the sections below the first screen are drawn one per paint
-  const shown = visibleSections(DashboardData.fromJson(dashboard.data), stores.remoteConfig.getRemoteConfig());
+  const shown = visibleSections(
+    DashboardData.fromJson(dashboard.data),
+    stores.remoteConfig.getRemoteConfig(),
+  );
   await waitFor(() => expect(document.querySelectorAll("[data-section]")).toHaveLength(shown.length));
   return stack;
 }
