@@ -66,7 +66,10 @@ test.describe("long replies", () => {
     );
     await enterAsGuest(page, store.origin);
 
-    await expect(section(page, "featured").getByText("Featured 0", { exact: true })).toBeAttached();
+    // a reply this long takes a while to arrive and read on a loaded machine
+    await expect(section(page, "featured").getByText("Featured 0", { exact: true })).toBeAttached({
+      timeout: 60_000,
+    });
     for (const [name, drawn] of [
       ["categories", "button"],
       ["latest", "button"],

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type Stores, StoresProvider } from "../../../application/stores";
-import type { DashboardData } from "../../../infrastructure/models/dashboard";
+import { DashboardData } from "../../../infrastructure/models/dashboard";
 import type { RemoteConfigModel } from "../../../infrastructure/models/remote_config";
 import { CacheServices } from "../../../infrastructure/services/local";
 import type { MemoryFolder } from "../../../platform/documents";
@@ -95,6 +95,12 @@ const signIn = () => stores.user.saveUserDetails({ data: { token: "secret-token"
 async function openHome() {
   const stack = renderHome();
   await screen.findByText("Product 1");
+  // the sections below the first screen are drawn one per paint
+  const shown = visibleSections(
+    DashboardData.fromJson(dashboard.data),
+    stores.remoteConfig.getRemoteConfig(),
+  );
+  await waitFor(() => expect(document.querySelectorAll("[data-section]")).toHaveLength(shown.length));
   return stack;
 }
 
@@ -205,15 +211,17 @@ describe("the home screen", () => {
       },
     };
     renderHome();
-    await screen.findAllByText(/…$/);
-    const texts = [...document.querySelectorAll("*")].flatMap((element) => [
-      ...[...element.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? ""),
-      element.getAttribute("aria-label") ?? "",
-    ]);
-    expect(Math.max(...texts.map((text) => text.length))).toBeLessThan(400);
-    expect(
-      texts.filter((text) => text.startsWith("ب💄ب💄") && text.endsWith("…")).length,
-    ).toBeGreaterThanOrEqual(6);
+    const texts = () =>
+      [...document.querySelectorAll("*")].flatMap((element) => [
+        ...[...element.childNodes]
+          .filter((n) => n.nodeType === Node.TEXT_NODE)
+          .map((n) => n.textContent ?? ""),
+        element.getAttribute("aria-label") ?? "",
+      ]);
+    // the sections below the first screen arrive one per paint
+    await waitFor(() => expect(document.querySelector('[data-section="featured"] article')).not.toBeNull());
+    expect(Math.max(...texts().map((text) => text.length))).toBeLessThan(400);
+    expect(texts().filter((text) => text.startsWith("ب💄ب💄") && text.endsWith("…")).length).toBe(6);
   });
 
   it("asks for the dashboard once per opening, pull and remote-config change, not per render", async () => {

@@ -1,5 +1,6 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { type ReactNode, useEffect, useState } from "react";
+import { useAfterFirstPaint } from "../../../elements/use_after_first_paint";
 import { PLAIN_LIST_LIMIT, WindowedList } from "../../../elements/windowed_list";
 import styles from "./swipe_slider.module.css";
 
@@ -41,7 +42,14 @@ function LongSlider({ label, height, slideShare, slides }: SwipeSliderProps) {
 }
 
 function CarouselSlider({ label, height, slideShare, slides, dots = false }: SwipeSliderProps) {
-  const [viewportRef, embla] = useEmblaCarousel({ loop: false, align: "center", containScroll: "trimSnaps" });
+  // The carousel measures its slides when it starts; that waits until the page has been painted.
+  const active = useAfterFirstPaint();
+  const [viewportRef, embla] = useEmblaCarousel({
+    loop: false,
+    align: "center",
+    containScroll: "trimSnaps",
+    active,
+  });
   const [selected, setSelected] = useState(0);
 
   useEffect(() => {
