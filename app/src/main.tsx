@@ -5,6 +5,7 @@ import { createStores, StoresProvider } from "./application/stores";
 import { MessageBarHost } from "./presentation/elements/message_bars";
 import { NavigationStack, NavigatorHost } from "./presentation/navigation";
 import "./presentation/theme";
+import { namedScreens } from "./presentation/views/named_screens";
 import { SplashView } from "./presentation/views/splash_screen/splash_view";
 
 /** Shown in place of a screen that threw while rendering: the error's one-line summary. */
@@ -33,7 +34,7 @@ const errorStyle = { padding: 16, color: "#b00020", background: "#fff", fontSize
 
 /** The app root: the navigation stack, starting on the splash screen, and the message bars. */
 export function MyApp() {
-  const [stack] = useState(() => new NavigationStack(<SplashView />));
+  const [stack] = useState(() => new NavigationStack(<SplashView />, namedScreens));
 
   useEffect(() => {
     // Only honoured in full screen or when installed; elsewhere it rejects and the manifest decides.

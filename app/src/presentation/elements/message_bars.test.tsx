@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { shownScreenName, standInScreens } from "../../test_support/named_screens";
 import { NavigationStack, NavigatorHost } from "../navigation";
 import { addToCartFlushBar, BAR_TIMING, getFlushBar, getLoginFlushBar, MessageBarHost } from "./message_bars";
 
@@ -14,7 +15,7 @@ afterEach(async () => {
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 function renderApp() {
-  const stack = new NavigationStack(<p>Home screen</p>);
+  const stack = new NavigationStack(<p>Home screen</p>, standInScreens);
   render(
     <>
       <NavigatorHost stack={stack} />
@@ -57,17 +58,16 @@ describe("message bars", () => {
   });
 
   it.each([
-    [getLoginFlushBar, "Login", "Login"],
-    [addToCartFlushBar, "Go to Cart", "Cart"],
-  ])("the button opens its screen on top of the current one", async (show, button, screenTitle) => {
+    [getLoginFlushBar, "Login", "login"],
+    [addToCartFlushBar, "Go to Cart", "cart"],
+  ])("the button opens its screen on top of the current one", async (show, button, screenName) => {
     const stack = renderApp();
     act(() => {
       show();
     });
     fireEvent.click(screen.getByRole("button", { name: button }));
-    await vi.waitFor(() => expect(stack.entries).toHaveLength(2));
-    // the screen's code arrives on demand
-    await vi.waitFor(() => expect(screen.getByRole("heading", { name: screenTitle })).toBeTruthy());
+    expect(stack.entries).toHaveLength(2);
+    expect(shownScreenName()).toBe(screenName);
   });
 
   it("a newer bar takes the place of the one showing", async () => {

@@ -1,3 +1,4 @@
+export type { NamedScreens, ScreenName } from "./named_screens";
 export type { Navigator, PushOptions } from "./navigation_stack";
 export { NavigationStack } from "./navigation_stack";
 export { NavigatorHost, navigatorKey, useBackHandler, useNavigator } from "./navigator";

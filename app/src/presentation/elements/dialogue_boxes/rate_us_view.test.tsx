@@ -4,13 +4,9 @@ import { localDateTimeText } from "../../../application/rate_us_clock";
 import { deployment } from "../../../configurations/deployment";
 import { PreferenceKeys } from "../../../infrastructure/services/preference_keys";
 import { preferences } from "../../../platform/preferences";
+import { shownScreenName, standInScreens } from "../../../test_support/named_screens";
 import { NavigationStack, NavigatorHost } from "../../navigation";
 import { showRateUsIfDue } from "./rate_us_view";
-
-// The shell itself is not under test here: a stand-in that names itself.
-vi.mock("../../views/bottom_nav_bar/bottom_nav_bar", () => ({
-  BottomNavBar: () => <main data-view="BottomNavBar" />,
-}));
 
 const NOW = new Date(2025, 5, 1, 10, 0, 0);
 const DAY = 86_400_000;
@@ -26,7 +22,7 @@ function openHome(startedDaysAgo: number) {
     PreferenceKeys.rateUsTime,
     localDateTimeText(new Date(NOW.getTime() - startedDaysAgo * DAY)),
   );
-  const stack = new NavigationStack(<p>Home screen</p>);
+  const stack = new NavigationStack(<p>Home screen</p>, standInScreens);
   render(<NavigatorHost stack={stack} />);
   act(() => showRateUsIfDue(NOW));
   return stack;
@@ -59,7 +55,7 @@ describe("RateUsView", () => {
     fireEvent.click(screen.getByRole("button", { name: "No Thanks." }));
     vi.useRealTimers();
     expect(preferences.getString(PreferenceKeys.rateUsTime)).toBe(localDateTimeText(NOW));
-    expect(document.querySelector('[data-view="BottomNavBar"]')).not.toBeNull();
+    expect(shownScreenName()).toBe("shell");
     expect(stack.entries).toHaveLength(1);
     expect(screen.queryByText("Home screen")).toBeNull();
   });

@@ -2,7 +2,6 @@ import { getTime, postponeRateUs, stopRateUs } from "../../../application/rate_u
 import { deployment } from "../../../configurations/deployment";
 import { navigatorKey, useNavigator } from "../../navigation";
 import { AppColors } from "../../theme/colors";
-import { BottomNavBar } from "../../views/bottom_nav_bar/bottom_nav_bar";
 import { AppButtonPrimary } from "../app_button_primary";
 import { openOutside } from "./open_outside";
 import { PromptCard } from "./prompt_card";
@@ -14,7 +13,7 @@ export function RateUsView() {
   const noThanks = () => {
     postponeRateUs();
     navigator.pop();
-    navigator.pushAndRemoveAll(<BottomNavBar />);
+    navigator.pushAndRemoveAll(navigator.screenNamed("shell"));
   };
 
   const rate = () => {

@@ -1,9 +1,8 @@
 import type { UserProvider } from "../../../../application/user_provider";
-import { debugLog } from "../../../../infrastructure/http/debug_log";
+import { debugLog } from "../../../../debug_log";
 import { preferences } from "../../../../platform/preferences";
 import { showNavigationDialog } from "../../../elements/show_navigation_dialog";
 import type { Navigator } from "../../../navigation";
-import { WelcomeView } from "../../welcome_screen/welcome_view";
 
 /**
  * Asks, then signs out: every preference goes (the cart and the rate-us clock with it), the
@@ -15,7 +14,7 @@ export function confirmLogout(navigator: Navigator, user: UserProvider): void {
       .clear()
       .catch((error: unknown) => debugLog("clearing the preferences failed", error))
       .finally(() => {
-        navigator.pushAndRemoveAll(<WelcomeView />);
+        navigator.pushAndRemoveAll(navigator.screenNamed("welcome"));
         user.clearData();
       });
   });

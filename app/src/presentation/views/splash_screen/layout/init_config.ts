@@ -1,5 +1,5 @@
 import type { RemoteConfigProvider } from "../../../../application/remote_config_provider";
-import { debugLog } from "../../../../infrastructure/http/debug_log";
+import { debugLog } from "../../../../debug_log";
 import type { RemoteConfig } from "../../../../platform/cloud";
 
 /** Loads this start's remote configuration into its store; on failure shows "Something went wrong.". */

@@ -1,7 +1,7 @@
 import { type ReactElement, useEffect, useRef } from "react";
 import { setTimer } from "../../../../application/rate_us_clock";
 import { useStores } from "../../../../application/stores";
-import { debugLog } from "../../../../infrastructure/http/debug_log";
+import { debugLog } from "../../../../debug_log";
 import { CityServices } from "../../../../infrastructure/services/city";
 import { CacheServices } from "../../../../infrastructure/services/local";
 import { PreferenceKeys } from "../../../../infrastructure/services/preference_keys";
