@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { paymentPagePath } from "../gateway/routes.js";
 import { asBody, optionalText, positiveId, text } from "./body-fields.js";
-import { linesTotal, type PricedLine, priceLines, requestedLines } from "./cart-lines.js";
+import { linesTotal, type PricedLine, priceLines, requestedLines, roundMoney } from "./cart-lines.js";
 import { couponDiscount, couponMessages, findCoupon } from "./coupons.js";
 import { ok } from "./envelope.js";
 import { notFound } from "./errors.js";
@@ -38,6 +38,14 @@ export function storeDateTime(iso: string): string {
     storeClock.formatToParts(new Date(iso)).map((part) => [part.type, part.value]),
   );
   return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}`;
+}
+
+/**
+ * What the customer pays, as the app shows it: the lines with the fraction dropped, less the
+ * coupon, the fraction dropped again, plus shipping.
+ */
+export function orderTotal(subtotal: number, discount: number, shipping: number): number {
+  return Math.max(0, Math.trunc(roundMoney(Math.trunc(subtotal) - discount))) + shipping;
 }
 
 function stockProblems(lines: readonly PricedLine[]): string[] {
@@ -80,6 +88,7 @@ export function orderRoutes(app: FastifyInstance): void {
     const paidBy = text(body, "paid_by");
     const couponCode = optionalText(text(body, "coupon"));
     const coupon = couponCode ? findCoupon(db, couponCode) : undefined;
+    const pickup = text(body, "pickup") === "1";
 
     const problems: string[] = [];
     if (!lines) problems.push(orderMessages.badLines);
@@ -100,14 +109,15 @@ export function orderRoutes(app: FastifyInstance): void {
       if (refused.length > 0) return { refused };
       const subtotal = linesTotal(priced);
       const discount = coupon?.state === "valid" ? couponDiscount(coupon.coupon, subtotal) : 0;
-      const total = Math.trunc(subtotal - discount) + governorate.price;
+      const shipping = pickup ? 0 : governorate.price;
+      const total = orderTotal(subtotal, discount, shipping);
       const reference = paidBy === "2" ? randomBytes(18).toString("base64url") : null;
       const orderId = Number(
         db
           .prepare(
             `INSERT INTO orders (customer_id, status, customer_full_name, mobile, governorate_id, address, notes,
-               subtotal, shipping, total, paid_by, payment_reference, device_id, coupon_code, discount, created_at)
-             VALUES (?, 'new order', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+               subtotal, shipping, total, paid_by, payment_reference, device_id, coupon_code, discount, pickup, created_at)
+             VALUES (?, 'new order', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
           .run(
             customer.id,
@@ -117,13 +127,14 @@ export function orderRoutes(app: FastifyInstance): void {
             optionalText(text(body, "address")) ?? customer.city,
             text(body, "notes") ?? "",
             subtotal,
-            governorate.price,
+            shipping,
             total,
             paidBy,
             reference,
             optionalText(text(body, "device_id")),
             coupon?.state === "valid" ? coupon.coupon.code : null,
             discount,
+            pickup ? 1 : 0,
             new Date().toISOString(),
           ).lastInsertRowid,
       );

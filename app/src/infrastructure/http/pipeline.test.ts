@@ -141,6 +141,35 @@ describe("statuses and variants", () => {
   });
 });
 
+describe("redirects", () => {
+  let elsewhere: LocalServer;
+  beforeAll(async () => {
+    elsewhere = await startLocalServer((_, res) => reply(res, 200, cities));
+  });
+  afterAll(() => elsewhere.close());
+
+  it.each([301, 302, 303, 307, 308])(
+    "a %i to another host fails the tracked read without asking that host",
+    async (status) => {
+      server.requests.length = 0;
+      const redirecting = await startLocalServer((_, res) => {
+        res.writeHead(status, { Location: `${elsewhere.origin}/api/v1/governorates` });
+        res.end();
+      });
+      const config = stores.remoteConfig.getRemoteConfig();
+      if (config) stores.remoteConfig.saveRemoteConfig({ ...config, baseUrl: redirecting.origin });
+      states = [];
+      try {
+        await expect(read("tracked")).rejects.toEqual(new HttpStatusError(status));
+        expect(states).toEqual([IsError]);
+        expect(elsewhere.requests).toEqual([]);
+      } finally {
+        await redirecting.close();
+      }
+    },
+  );
+});
+
 describe("error bodies", () => {
   const login = (): Promise<UserModel> =>
     send(stores, {

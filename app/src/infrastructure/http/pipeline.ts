@@ -96,10 +96,13 @@ export async function send<T>(ctx: RequestContext, op: Operation<T>): Promise<T>
   }
 }
 
-/** Sends the request; only the network's own failure becomes `ConnectionError`. */
+/**
+ * Sends the request; only the network's own failure becomes `ConnectionError`. A redirect is not
+ * followed: it comes back as a reply that is not a success (status 0 in browsers, 3xx elsewhere).
+ */
 async function reach(address: URL, init: RequestInit): Promise<Response> {
   try {
-    return await fetch(address, { ...init, cache: "no-store" });
+    return await fetch(address, { ...init, cache: "no-store", redirect: "manual" });
   } catch (error) {
     throw error instanceof TypeError ? new ConnectionError(error) : error;
   }

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { shownScreenName, standInScreens } from "../../test_support/named_screens";
+import { createStores, StoresProvider } from "../../application/stores";
 import { NavigationStack, NavigatorHost } from "../navigation";
 import { addToCartFlushBar, BAR_TIMING, getFlushBar, getLoginFlushBar, MessageBarHost } from "./message_bars";
 
@@ -15,12 +15,13 @@ afterEach(async () => {
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 function renderApp() {
-  const stack = new NavigationStack(<p>Home screen</p>, standInScreens);
+  const stack = new NavigationStack(<p>Home screen</p>);
+  // the screens the bars open read the stores
   render(
-    <>
+    <StoresProvider stores={createStores()}>
       <NavigatorHost stack={stack} />
       <MessageBarHost />
-    </>,
+    </StoresProvider>,
   );
   return stack;
 }
@@ -58,16 +59,19 @@ describe("message bars", () => {
   });
 
   it.each([
-    [getLoginFlushBar, "Login", "login"],
-    [addToCartFlushBar, "Go to Cart", "cart"],
-  ])("the button opens its screen on top of the current one", async (show, button, screenName) => {
+    [getLoginFlushBar, "Login", "LOGIN"],
+    [addToCartFlushBar, "Go to Cart", "Cart"],
+  ])("the button opens its screen on top of the current one", async (show, button, screenTitle) => {
     const stack = renderApp();
     act(() => {
       show();
     });
     fireEvent.click(screen.getByRole("button", { name: button }));
-    expect(stack.entries).toHaveLength(2);
-    expect(shownScreenName()).toBe(screenName);
+    await vi.waitFor(() => expect(stack.entries).toHaveLength(2));
+    // the screen's code arrives on demand
+    await vi.waitFor(() => expect(screen.getByRole("heading", { name: screenTitle })).toBeTruthy(), {
+      timeout: 10_000,
+    });
   });
 
   it("a newer bar takes the place of the one showing", async () => {

@@ -10,3 +10,12 @@ export const CartView = lazyScreen("CartView", () =>
 export const CategoriesView = lazyScreen("CategoriesView", () =>
   import("./categories_screen/categories_view").then((m) => m.CategoriesView),
 );
+export const ItemDetailsView = lazyScreen("ItemDetailsView", () =>
+  import("./product_details/item_details_view").then((m) => m.ItemDetailsView),
+);
+export const SingleProductView = lazyScreen("SingleProductView", () =>
+  import("./product_details/single_product_view").then((m) => m.SingleProductView),
+);
+export const SignUpView = lazyScreen("SignUpView", () =>
+  import("./sign_up_screen/sign_up_view").then((m) => m.SignUpView),
+);

@@ -3,6 +3,7 @@ import { useStores, useWatch } from "../../../../application/stores";
 import type { InfoPage } from "../../../../infrastructure/models/page";
 import { showContactus } from "../../../elements/dialogue_boxes/contact_us";
 import { getLoginFlushBar } from "../../../elements/message_bars";
+import { NetworkImage } from "../../../elements/network_image";
 import { PullToRefresh } from "../../../elements/pull_to_refresh";
 import { useNavigator } from "../../../navigation";
 import { PageDetailsView } from "../../page_details/page_details_view";
@@ -125,17 +126,7 @@ function DrawerHeader({ signedIn, onClose }: { signedIn: boolean; onClose: () =>
         <X size={22} />
       </button>
       <div className={styles.customer}>
-        <img
-          className={styles.avatar}
-          src={customer?.image || PICTURE_PLACEHOLDER}
-          alt=""
-          width={70}
-          height={70}
-          onError={(event) => {
-            if (!event.currentTarget.src.endsWith(PICTURE_PLACEHOLDER))
-              event.currentTarget.src = PICTURE_PLACEHOLDER;
-          }}
-        />
+        <NetworkImage className={styles.avatar} src={customer?.image} placeholder={PICTURE_PLACEHOLDER} />
         <div className={styles.who}>
           <p className={styles.name}>{String(customer?.name ?? null)}</p>
           <p className={styles.mobile}>{String(customer?.customer_mobile ?? null)}</p>

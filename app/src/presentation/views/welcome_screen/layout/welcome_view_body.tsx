@@ -2,8 +2,7 @@ import { AppButtonPrimary } from "../../../elements/app_button_primary";
 import { useNavigator } from "../../../navigation";
 import { AppColors } from "../../../theme/colors";
 import { BottomNavBar } from "../../bottom_nav_bar/bottom_nav_bar";
-import { LoginView } from "../../shared_screens";
-import { SignUpView } from "../../sign_up_screen/sign_up_view";
+import { LoginView, SignUpView } from "../../shared_screens";
 import styles from "./welcome_view_body.module.css";
 
 /** Sign up, log in, or look around as a guest. */
