@@ -82,6 +82,12 @@ describe("layer rules", () => {
       [],
     ],
     [
+      "a screen into the on-demand screens, which it must open by name",
+      "app/src/presentation/views/home/rule.ts",
+      'export { value } from "../shared_screens";\n',
+      [restricted],
+    ],
+    [
       "a screen into a shared element",
       "app/src/presentation/views/rule.ts",
       'export { value } from "../elements/bars";\n',
@@ -94,6 +100,7 @@ describe("layer rules", () => {
       ...target("app/src/infrastructure/services/cart.ts"),
       ...target("app/src/application/add_to_cart.ts"),
       ...target("app/src/application/app_state.ts"),
+      ...target("app/src/presentation/views/shared_screens.ts"),
       [path]: text,
     };
     expect(lint(name.replace(/\W+/g, "-"), files)).toEqual(reported);

@@ -1,7 +1,7 @@
 import { CircleCheck, Info } from "lucide-react";
 import { type PointerEvent, useState, useSyncExternalStore } from "react";
 import { Observable } from "../../application/observable";
-import { navigatorKey, type ScreenName } from "../navigation";
+import { navigatorKey, type ScreenName, screenNamed } from "../navigation";
 import styles from "./message_bars.module.css";
 
 /** How long a bar slides in, stays (counted from its start) and slides out, in ms. */
@@ -80,8 +80,7 @@ const queue = new MessageBarQueue();
 
 /** Opens a screen above whatever is showing. */
 function pushScreen(name: ScreenName): void {
-  const navigator = navigatorKey.current;
-  if (navigator) void navigator.push(navigator.screenNamed(name));
+  void navigatorKey.current?.push(screenNamed(name));
 }
 
 /** A bar with the given text. */
@@ -96,7 +95,7 @@ export function getLoginFlushBar(): MessageBar {
     message: "Kindly login in order to continue.",
     action: {
       label: "Login",
-      run: () => pushScreen("login"),
+      run: () => pushScreen("LoginView"),
     },
   });
 }
@@ -107,7 +106,7 @@ export function addToCartFlushBar(): MessageBar {
     message: "Item has been added to cart.",
     action: {
       label: "Go to Cart",
-      run: () => pushScreen("cart"),
+      run: () => pushScreen("CartView"),
     },
   });
 }

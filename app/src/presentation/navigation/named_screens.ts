@@ -1,16 +1,30 @@
-import type { ReactElement } from "react";
+import { type ComponentProps, type ComponentType, createElement, type ReactElement } from "react";
+import type * as OnDemandScreens from "../views/shared_screens";
 
-/**
- * Screens opened by name rather than by import: by shared elements, which may not import screens,
- * and by screens that lead back to one that (lazily) imports them, which would close a cycle.
- * The app root hands the table to the stack.
+/*
+ * Screens opened by name rather than by import. A screen that imported the screens it opens would
+ * close an import cycle with every screen that leads back to it (lazy imports count too), and
+ * shared elements may not import screens at all. The app root hands over the table once.
  */
-export interface NamedScreens {
-  /** The main shell with its tabs, as a fresh screen. */
-  readonly shell: () => ReactElement;
-  readonly welcome: () => ReactElement;
-  readonly login: () => ReactElement;
-  readonly cart: () => ReactElement;
+
+type Screens = typeof OnDemandScreens;
+export type ScreenName = keyof Screens;
+type PropsOf<N extends ScreenName> = ComponentProps<Screens[N]>;
+
+let screens: Screens | undefined;
+
+/** Called once, before the first screen is shown, with the on-demand screens. */
+export function provideScreens(table: Screens): void {
+  screens = table;
 }
 
-export type ScreenName = keyof NamedScreens;
+/** A fresh element of the on-demand screen `name`, to push, replace or reset the stack with. */
+export function screenNamed<N extends ScreenName>(
+  name: N,
+  ...props: object extends PropsOf<N> ? [props?: PropsOf<N>] : [props: PropsOf<N>]
+): ReactElement {
+  if (!screens) throw new Error(`no screens provided to open "${name}"`);
+  // The signature has checked the props against the screen; a generic index cannot say so to React.
+  const screen = screens[name] as ComponentType<object>;
+  return createElement(screen, props[0] ?? {});
+}

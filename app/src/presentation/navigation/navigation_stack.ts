@@ -1,6 +1,5 @@
-import type { ReactElement, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { Observable } from "../../application/observable";
-import type { NamedScreens, ScreenName } from "./named_screens";
 
 export interface PushOptions {
   /** Drawn over the screen beneath (transparent, with a barrier), as dialogs are. */
@@ -20,8 +19,6 @@ export interface Navigator {
   /** Removes the top screen, unless it is the last one. */
   pop(): void;
   canPop(): boolean;
-  /** A fresh instance of a screen known by name, to hand to one of the operations above. */
-  screenNamed(name: ScreenName): ReactElement;
 }
 
 export interface StackEntry {
@@ -48,13 +45,10 @@ export class NavigationStack extends Observable implements Navigator {
   #guarded = false;
   #ignoredPops = 0;
   #history: History | undefined;
-  readonly #screens: NamedScreens | undefined;
 
-  /** `screens`: the screens opened by name; a stack without them cannot open one. */
-  constructor(root: ReactNode, screens?: NamedScreens) {
+  constructor(root: ReactNode) {
     super();
     this.entries = [this.#entry(root, undefined, () => {})];
-    this.#screens = screens;
   }
 
   /** Connects Back and Forward of the window's history to the stack; returns the disconnect. */
@@ -98,11 +92,6 @@ export class NavigationStack extends Observable implements Navigator {
 
   canPop(): boolean {
     return this.entries.length > 1;
-  }
-
-  screenNamed(name: ScreenName): ReactElement {
-    if (!this.#screens) throw new Error(`no named screens given to the stack to open "${name}"`);
-    return this.#screens[name]();
   }
 
   /** Registers a Back interceptor for the screen `entryId`; returns its removal. */

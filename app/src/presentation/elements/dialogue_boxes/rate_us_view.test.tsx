@@ -1,15 +1,22 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { localDateTimeText } from "../../../application/rate_us_clock";
 import { deployment } from "../../../configurations/deployment";
 import { PreferenceKeys } from "../../../infrastructure/services/preference_keys";
 import { preferences } from "../../../platform/preferences";
-import { shownScreenName, standInScreens } from "../../../test_support/named_screens";
+import { shownStandIn, standInFor } from "../../../test_support/screens";
 import { NavigationStack, NavigatorHost } from "../../navigation";
 import { showRateUsIfDue } from "./rate_us_view";
 
 const NOW = new Date(2025, 5, 1, 10, 0, 0);
 const DAY = 86_400_000;
+
+// The shell itself is not under test here.
+let undoStandIn = () => {};
+beforeAll(() => {
+  undoStandIn = standInFor("BottomNavBar");
+});
+afterAll(() => undoStandIn());
 
 afterEach(() => {
   cleanup();
@@ -22,7 +29,7 @@ function openHome(startedDaysAgo: number) {
     PreferenceKeys.rateUsTime,
     localDateTimeText(new Date(NOW.getTime() - startedDaysAgo * DAY)),
   );
-  const stack = new NavigationStack(<p>Home screen</p>, standInScreens);
+  const stack = new NavigationStack(<p>Home screen</p>);
   render(<NavigatorHost stack={stack} />);
   act(() => showRateUsIfDue(NOW));
   return stack;
@@ -55,7 +62,7 @@ describe("RateUsView", () => {
     fireEvent.click(screen.getByRole("button", { name: "No Thanks." }));
     vi.useRealTimers();
     expect(preferences.getString(PreferenceKeys.rateUsTime)).toBe(localDateTimeText(NOW));
-    expect(shownScreenName()).toBe("shell");
+    expect(shownStandIn()).toBe("BottomNavBar");
     expect(stack.entries).toHaveLength(1);
     expect(screen.queryByText("Home screen")).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { getTime, postponeRateUs, stopRateUs } from "../../../application/rate_us_clock";
 import { deployment } from "../../../configurations/deployment";
-import { navigatorKey, useNavigator } from "../../navigation";
+import { navigatorKey, screenNamed, useNavigator } from "../../navigation";
 import { AppColors } from "../../theme/colors";
 import { AppButtonPrimary } from "../app_button_primary";
 import { openOutside } from "./open_outside";
@@ -13,7 +13,7 @@ export function RateUsView() {
   const noThanks = () => {
     postponeRateUs();
     navigator.pop();
-    navigator.pushAndRemoveAll(navigator.screenNamed("shell"));
+    navigator.pushAndRemoveAll(screenNamed("BottomNavBar"));
   };
 
   const rate = () => {

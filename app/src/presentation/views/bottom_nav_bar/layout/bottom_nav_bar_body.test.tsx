@@ -8,7 +8,6 @@ import { type LocalServer, reply, startLocalServer } from "../../../../test_supp
 import { storesFor } from "../../../../test_support/stores";
 import { MessageBarHost } from "../../../elements/message_bars";
 import { NavigationStack, NavigatorHost } from "../../../navigation";
-import { namedScreens } from "../../named_screens";
 import { LoginView } from "../../shared_screens";
 import { BottomNavBar } from "../bottom_nav_bar";
 import { FavProductsViewBody, MyAccountView, NeralaView, OffersView, tabScreen } from "./tab_screens";
@@ -49,7 +48,7 @@ const signIn = () =>
   });
 
 function renderShell(): NavigationStack {
-  const stack = new NavigationStack(<BottomNavBar />, namedScreens);
+  const stack = new NavigationStack(<BottomNavBar />);
   render(
     <StoresProvider stores={stores}>
       <NavigatorHost stack={stack} />

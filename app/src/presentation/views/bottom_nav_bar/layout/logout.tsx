@@ -2,7 +2,7 @@ import type { UserProvider } from "../../../../application/user_provider";
 import { debugLog } from "../../../../debug_log";
 import { preferences } from "../../../../platform/preferences";
 import { showNavigationDialog } from "../../../elements/show_navigation_dialog";
-import type { Navigator } from "../../../navigation";
+import { type Navigator, screenNamed } from "../../../navigation";
 
 /**
  * Asks, then signs out: every preference goes (the cart and the rate-us clock with it), the
@@ -14,7 +14,7 @@ export function confirmLogout(navigator: Navigator, user: UserProvider): void {
       .clear()
       .catch((error: unknown) => debugLog("clearing the preferences failed", error))
       .finally(() => {
-        navigator.pushAndRemoveAll(navigator.screenNamed("welcome"));
+        navigator.pushAndRemoveAll(screenNamed("WelcomeView"));
         user.clearData();
       });
   });
