@@ -77,6 +77,15 @@ const cloudRoutes: readonly RouteModule[] = [
   documentRoutes,
 ];
 
+/** Query values are declared as single texts, so the one thing their schemas refuse is a key sent twice. */
+function validationMessage(error: FastifyError): string {
+  const [problem] = error.validation ?? [];
+  const key = problem?.instancePath.split("/")[1];
+  return error.validationContext === "querystring" && problem?.keyword === "type" && key
+    ? `The ${key} may be given only once.`
+    : error.message;
+}
+
 export const defaultAppDir = resolve(dirname(fileURLToPath(import.meta.url)), "../../app/dist");
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -117,6 +126,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   acceptEmptyJsonBodies(app);
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) return reply.code(422).send({ message: validationMessage(error) });
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
       request.log.error(error);

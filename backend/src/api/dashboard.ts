@@ -1,9 +1,36 @@
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { findProducts, type ProductFilter } from "./catalogue/product-query.js";
 import { productRecords } from "./catalogue/product-records.js";
-import { ok } from "./envelope.js";
+import { CategoryItem, Product } from "./catalogue/record-schemas.js";
+import { Envelope, ok } from "./envelope.js";
+import { Nullable, QueryText, typed } from "./typed.js";
 
-type Query = Record<string, string | undefined>;
+const DashboardQuery = Type.Object({
+  lastest_product_counter: QueryText,
+  most_selling_product_counter: QueryText,
+  category_counter: QueryText,
+  featured_product_counter: QueryText,
+});
+
+/** The home shop window; the key spellings are the app's. */
+const Dashboard = Type.Object({
+  lastest_product: Type.Array(Product),
+  featured_product: Type.Array(Product),
+  category_slider: Type.Array(CategoryItem),
+  poster: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      title: Type.String(),
+      image: Nullable(Type.String()),
+      category: Nullable(Type.Integer()),
+      product: Nullable(Type.Integer()),
+      type: Type.String(),
+    }),
+  ),
+  top_selling_product: Type.Array(Product),
+  cuopon_slider: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String(), code: Type.String() })),
+});
 
 /** A section counter: how many items the app asks for, 10 when absent, at most 50. */
 export function counter(value: string | undefined): number {
@@ -21,7 +48,7 @@ interface PosterRow {
   type: string;
 }
 
-/** The home shop window in one reply; the key spellings are the app's. */
+/** The home shop window in one reply. */
 export function dashboardRoutes(app: FastifyInstance): void {
   const { db } = app.store;
   const records = productRecords(db);
@@ -34,7 +61,8 @@ export function dashboardRoutes(app: FastifyInstance): void {
      ORDER BY position, id`,
   );
 
-  app.get<{ Querystring: Query }>("/dashboard", async (request) => {
+  const schema = { querystring: DashboardQuery, response: { 200: Envelope(Dashboard) } };
+  typed(app).get("/dashboard", { schema }, async (request) => {
     const { query } = request;
     const viewer = records.viewerOf(request);
     const section = (filter: ProductFilter, count: number) =>

@@ -1,18 +1,21 @@
+import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
+import { Envelope, ok } from "./envelope.js";
+import { typed } from "./typed.js";
 
-interface GovernorateRow {
-  id: number;
-  governorate_name: string;
-  governorate_price: number;
-}
+/** A governorate with its delivery price in whole shekels; the customer record carries it too. */
+export const Governorate = Type.Object({
+  id: Type.Integer(),
+  governorate_name: Type.String(),
+  governorate_price: Type.Integer(),
+});
 
 export function governorateRoutes(app: FastifyInstance): void {
-  const list = app.store.db.prepare<[], GovernorateRow>(
+  const list = app.store.db.prepare<[], Static<typeof Governorate>>(
     "SELECT id, name AS governorate_name, price AS governorate_price FROM governorates ORDER BY position, id",
   );
-  app.get("/governorates", async () => ({
-    success: true,
-    message: "Governorates retrieved successfully.",
-    data: list.all(),
-  }));
+  const schema = { response: { 200: Envelope(Type.Array(Governorate)) } };
+  typed(app).get("/governorates", { schema }, async () =>
+    ok("Governorates retrieved successfully.", list.all()),
+  );
 }

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { type Api, typed } from "./typed.js";
 
 export interface CustomerRow {
   id: number;
@@ -50,9 +51,26 @@ export function optionalCustomer(request: FastifyRequest): CustomerRow | undefin
     .get(hashToken(token));
 }
 
-/** The signed-in customer; otherwise answers 401 {"message": "Unauthenticated."} and gives undefined. */
-export function requireCustomer(request: FastifyRequest, reply: FastifyReply): CustomerRow | undefined {
-  const customer = optionalCustomer(request);
-  if (!customer) reply.code(401).send(unauthenticated);
+const signedIn = new WeakMap<FastifyRequest, CustomerRow>();
+
+/**
+ * Routes for signed-in customers only: a request without a live session is answered 401
+ * {"message": "Unauthenticated."} before its body is read or its handler runs.
+ */
+export function customerRoutes(app: FastifyInstance, routes: (customers: Api) => void): void {
+  app.register(async (scope) => {
+    scope.addHook("onRequest", async (request, reply) => {
+      const customer = optionalCustomer(request);
+      if (!customer) return reply.code(401).send(unauthenticated);
+      signedIn.set(request, customer);
+    });
+    routes(typed(scope));
+  });
+}
+
+/** The customer of a request to a route of `customerRoutes`. */
+export function customerOf(request: FastifyRequest): CustomerRow {
+  const customer = signedIn.get(request);
+  if (!customer) throw new Error(`${request.url} is not a customer route`);
   return customer;
 }

@@ -7,6 +7,8 @@ interface NetworkImageProps {
   readonly placeholder: string;
   readonly alt?: string;
   readonly fit?: "cover" | "fill";
+  /** Loads at once instead of when it nears the screen: for the first screenful. */
+  readonly eager?: boolean;
   readonly className?: string;
   readonly style?: CSSProperties;
 }
@@ -42,7 +44,7 @@ export function NetworkImage(props: NetworkImageProps) {
   return <Picture key={src} {...props} src={src} />;
 }
 
-function Picture({ src, placeholder, alt = "", fit = "cover", className, style }: NetworkImageProps) {
+function Picture({ src, placeholder, alt = "", fit = "cover", eager, className, style }: NetworkImageProps) {
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
   return (
     <span
@@ -54,7 +56,7 @@ function Picture({ src, placeholder, alt = "", fit = "cover", className, style }
           className={styles.picture}
           src={src}
           alt={alt}
-          loading="lazy"
+          loading={eager ? "eager" : "lazy"}
           decoding="async"
           draggable={false}
           data-state={state}

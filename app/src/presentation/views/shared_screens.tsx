@@ -13,6 +13,21 @@ export const CategoriesView = lazyScreen("CategoriesView", () =>
 export const ItemDetailsView = lazyScreen("ItemDetailsView", () =>
   import("./product_details/item_details_view").then((m) => m.ItemDetailsView),
 );
+export const ExploreView = lazyScreen("ExploreView", () =>
+  import("./product_lists/explore_view").then((m) => m.ExploreView),
+);
+export const CategoryProductView = lazyScreen("CategoryProductView", () =>
+  import("./product_lists/category_product_view").then((m) => m.CategoryProductView),
+);
+export const BrandProductView = lazyScreen("BrandProductView", () =>
+  import("./product_lists/brand_product_view").then((m) => m.BrandProductView),
+);
+export const AllProductsView = lazyScreen("AllProductsView", () =>
+  import("./product_lists/all_products_view").then((m) => m.AllProductsView),
+);
+export const SearchCategoryProductsView = lazyScreen("SearchCategoryProductsView", () =>
+  import("./search_category_screen/search_category_products_view").then((m) => m.SearchCategoryProductsView),
+);
 export const SingleProductView = lazyScreen("SingleProductView", () =>
   import("./product_details/single_product_view").then((m) => m.SingleProductView),
 );

@@ -1,3 +1,4 @@
+import { CloudOff } from "lucide-react";
 import type { ReactElement, ReactNode } from "react";
 import { firstCategoryId } from "../../../../application/add_to_cart";
 import { useStores, useWatch } from "../../../../application/stores";
@@ -5,6 +6,7 @@ import type { DashboardData } from "../../../../infrastructure/models/dashboard"
 import type { Product } from "../../../../infrastructure/models/product";
 import { ProcessingWidget } from "../../../elements/processing_widget";
 import { PullToRefresh } from "../../../elements/pull_to_refresh";
+import { TryAgain } from "../../../elements/try_again";
 import { screenNamed, useNavigator } from "../../../navigation";
 import { CategoryTile } from "./category_tile";
 import { CouponCard } from "./coupon_card";
@@ -26,8 +28,7 @@ export function HomeViewBody() {
   const navigator = useNavigator();
   const remoteConfig = useWatch(stores.remoteConfig);
   useHomeOpening(stores, navigator);
-  const { model, refresh } = useDashboard(stores);
-  const data = model.data;
+  const { view, refresh } = useDashboard(stores);
 
   const showAll = (screen: ReactElement) => () =>
     signedInOnly(stores.user, () => void navigator.push(screen));
@@ -106,22 +107,42 @@ export function HomeViewBody() {
   return (
     // The indicator ends at once; the sections change when the new reply arrives.
     <PullToRefresh className={styles.home} onRefresh={async () => refresh()}>
-      <div data-view="HomeScreenView">
-        {data === undefined ? (
+      <div data-view="HomeScreenView" data-dashboard={view.state}>
+        {view.state === "loading" && (
           <div className={styles.busy}>
             <ProcessingWidget />
           </div>
-        ) : (
+        )}
+        {view.state === "failed" && (
+          <div className={`${styles.panel} ${styles.failed}`}>
+            <TryAgain message={view.text} onRetry={refresh} />
+          </div>
+        )}
+        {(view.state === "fresh" || view.state === "saved") && (
           <div className={styles.panel}>
-            {visibleSections(data, remoteConfig.getRemoteConfig()).map((name) => (
+            {view.state === "saved" && <SavedNotice text={view.notice} onRetry={refresh} />}
+            {visibleSections(view.data, remoteConfig.getRemoteConfig()).map((name) => (
               <section key={name} className={styles.section} data-section={name}>
-                {section(name, data)}
+                {section(name, view.data)}
               </section>
             ))}
           </div>
         )}
       </div>
     </PullToRefresh>
+  );
+}
+
+/** The quiet line over a shop window the device kept: why it is not the store's latest, and a way to ask again. */
+function SavedNotice({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <div className={styles.savedNotice} role="status">
+      <CloudOff aria-hidden size={18} strokeWidth={1.75} />
+      <p>{text}</p>
+      <button type="button" className={styles.savedRetry} onClick={onRetry}>
+        Try again
+      </button>
+    </div>
   );
 }
 
