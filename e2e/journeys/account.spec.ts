@@ -1,7 +1,8 @@
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
 import { lastCode, pasteText } from "../support/account.js";
-import { demoMobile } from "../support/sign_in.js";
+import { demoMobile, startSignedIn } from "../support/sign_in.js";
 import { expect, type Store, test } from "../support/store.js";
 
 const view = (page: Page, name: string) => page.locator(`[data-view="${name}"]`);
@@ -99,4 +100,106 @@ test("sign-in goes on when notifications are allowed but no push service answers
   await pasteText(page, await lastCode(page.request, store, demoMobile));
   await view(page, "OtpView").getByRole("button", { name: "VERIFY" }).click();
   await expect(view(page, "BottomNavBar")).toBeVisible();
+});
+
+const pictureFile = fileURLToPath(new URL("../../app/public/assets/images/user_img.png", import.meta.url));
+
+async function openAccount(page: Page, store: Store, mobile = demoMobile) {
+  await withoutAds(page);
+  await startSignedIn(page, store, mobile);
+  await page.getByRole("button", { name: "Profile" }).click();
+  await expect(view(page, "MyAccountView")).toBeVisible();
+}
+
+test("the profile takes a new name and photo, which survive a reload", async ({ page, store }) => {
+  await openAccount(page, store);
+  const account = view(page, "MyAccountView");
+  await expect(account.getByText("Lina Haddad")).toBeVisible();
+  await expect(account.getByText(demoMobile)).toBeVisible();
+  await snapshot(page, "my-account");
+
+  await account.getByRole("button", { name: "My Profile" }).click();
+  const profile = view(page, "UpdateProfileView");
+  await expect(profile.getByRole("button", { name: "UPDATE" })).toBeVisible();
+  await expect(profile.getByPlaceholder("Ex. 598114577")).toHaveValue("599000001");
+  await expect(profile.getByLabel("Your Governorate")).toHaveValue(/\d+/);
+
+  await profile.getByLabel("Picture file").setInputFiles({
+    name: "holiday.jpg",
+    mimeType: "image/jpeg",
+    buffer: Buffer.from("not a picture at all"),
+  });
+  await expect(bar(page)).toHaveText("This file is not a picture we can read. Kindly choose a photo.");
+  await profile.getByLabel("Picture file").setInputFiles(pictureFile);
+  await expect(profile.getByTestId("picked-picture")).toBeVisible();
+  await profile.getByPlaceholder("Full Name").fill("Lina H. Haddad");
+  await snapshot(page, "profile");
+  await profile.getByRole("button", { name: "UPDATE" }).click();
+  await expect(bar(page).last()).toHaveText("Profile has been updated successfully.");
+  // the editor closes itself a moment later
+  await expect(profile).toHaveCount(0);
+  await expect(account.getByText("Lina H. Haddad")).toBeVisible();
+  const picture = account.locator("img[src*='/media/customers/']");
+  await expect(picture).toHaveAttribute("data-state", "loaded");
+
+  await page.reload();
+  await page.getByRole("button", { name: "Profile" }).click();
+  await expect(account.getByText("Lina H. Haddad")).toBeVisible();
+  await expect(picture).toHaveAttribute("data-state", "loaded");
+});
+
+test("the orders list shows each order's status colour and opens one order's lines", async ({
+  page,
+  store,
+}) => {
+  await openAccount(page, store);
+  await view(page, "MyAccountView").getByRole("button", { name: "My Orders" }).click();
+  const orders = view(page, "MyOrdersView");
+  const cards = orders.getByRole("listitem");
+  await expect(cards).toHaveCount(4);
+  const badges = await cards.evaluateAll((items) =>
+    items.map((item) => {
+      const badge = item.querySelector("button span:last-child") as HTMLElement;
+      return [badge.textContent, getComputedStyle(badge).backgroundColor];
+    }),
+  );
+  expect(badges).toEqual([
+    ["NEW ORDER", "rgb(228, 159, 0)"],
+    ["SHIPPED", "rgb(0, 80, 149)"],
+    ["COMPLETED", "rgb(78, 149, 0)"],
+    ["CANCELLED", "rgb(212, 0, 0)"],
+  ]);
+  await cards.first().getByRole("button").click();
+  await expect(cards.first().getByText("Order Details:")).toBeVisible();
+  await expect(cards.first().getByText("new order", { exact: true })).toBeVisible();
+  await expect(cards.first().getByText(/^x\d+$/)).toHaveCount(2);
+  await expect(
+    cards
+      .first()
+      .getByText(/^₪\d+$/)
+      .first(),
+  ).toBeVisible();
+  await snapshot(page, "orders");
+});
+
+test("a deleted account is signed out and its number can no longer sign in", async ({ page, store }) => {
+  const otherMobile = "+970599000002";
+  await openAccount(page, store, otherMobile);
+  await view(page, "MyAccountView").getByRole("button", { name: "Delete Account" }).click();
+  const dialog = page.getByRole("dialog").filter({ hasText: "Are You Sure?" });
+  await expect(dialog).toBeVisible();
+  await snapshot(page, "delete-account");
+  await dialog.getByRole("button", { name: "Go Back" }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await view(page, "MyAccountView").getByRole("button", { name: "Delete Account" }).click();
+  await dialog.getByRole("button", { name: "Delete my Account" }).click();
+  await expect(view(page, "WelcomeView")).toBeVisible();
+  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+
+  await page.reload();
+  await view(page, "WelcomeView").getByRole("button", { name: "Login" }).click();
+  await view(page, "LoginView").getByPlaceholder("Ex. 598114577").fill(otherMobile.slice(4));
+  await view(page, "LoginView").getByRole("button", { name: "LOGIN" }).click();
+  await expect(bar(page)).toHaveText("This mobile number is not registered.");
 });

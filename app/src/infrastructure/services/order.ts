@@ -1,7 +1,7 @@
 import { AppCurrentState } from "../../configurations/enums";
 import { api, firstErrorText, type RequestContext, send } from "../http";
 import type { CartModel } from "../models/cart";
-import { OrderResponseModel } from "../models/order";
+import { OrderDetailsModel, OrderResponseModel, OrdersModel } from "../models/order";
 
 /** What the shipping screen orders. */
 export interface NewOrder {
@@ -66,5 +66,19 @@ export const OrdersServices = {
         state: AppCurrentState.IsError,
         returns: OrderResponseModel.fromJson({}),
       }),
+    }),
+
+  /** The signed-in customer's orders. */
+  getAllOrders: (ctx: RequestContext, token: string): Promise<OrdersModel> =>
+    send(ctx, { method: "GET", path: api`orders`, variant: "tracked", token, reply: OrdersModel }),
+
+  /** One order with its lines; `orderId` in decimal. */
+  getOrderDetails: (ctx: RequestContext, token: string, orderId: string): Promise<OrderDetailsModel> =>
+    send(ctx, {
+      method: "GET",
+      path: api`order/${orderId}`,
+      variant: "tracked",
+      token,
+      reply: OrderDetailsModel,
     }),
 };

@@ -10,3 +10,8 @@ export function NoDataFoundView({ message }: { message: string }) {
     </div>
   );
 }
+
+/** The no-results text of the product searches and lists. */
+export const NOTHING_FOUND_TEXT = "Sorry! We cannot find your desired product.";
+/** The no-results text of the brand filters. */
+export const NO_BRAND_TEXT = "Sorry! We cannot find any user related to your search.";

@@ -57,7 +57,14 @@ export class PagedList<T extends { readonly id?: number }> extends Observable {
   #opened = false;
   #disposed = false;
 
-  constructor(private readonly fetchPage: (page: number) => Promise<Page<T>>) {
+  /**
+   * `firstLoadReadsLastPage`: the first load takes the reply's last page at once (a search does);
+   * the product list screens keep assuming a second page until a load-more has asked.
+   */
+  constructor(
+    private readonly fetchPage: (page: number) => Promise<Page<T>>,
+    private readonly firstLoadReadsLastPage = false,
+  ) {
     super();
   }
 
@@ -66,7 +73,7 @@ export class PagedList<T extends { readonly id?: number }> extends Observable {
     if (this.#opened && !this.#disposed) return;
     this.#opened = true;
     this.#disposed = false;
-    void this.#loadFirst(false);
+    void this.#loadFirst(this.firstLoadReadsLastPage);
   }
 
   /** Pull-down, or trying a failed first load again: page 1 replaces what is shown. */

@@ -6,13 +6,11 @@ import { CataloguePanel } from "../../elements/catalogue_panel";
 import styles from "../../elements/catalogue_panel.module.css";
 import { failureText, LoadFailed } from "../../elements/load_failed";
 import { NamePictureRow } from "../../elements/name_picture_row";
-import { NoDataFoundView } from "../../elements/no_data_found_view";
+import { NO_BRAND_TEXT, NoDataFoundView } from "../../elements/no_data_found_view";
 import { ProcessingWidget } from "../../elements/processing_widget";
 import { SearchField } from "../../elements/search_field";
 import { useRequest } from "../../elements/use_request";
 import { screenNamed, useNavigator } from "../../navigation";
-
-export const NO_BRAND_TEXT = "Sorry! We cannot find any user related to your search.";
 
 /** The brands, narrowed by a filter field; each opens its products. */
 export function BrandsView() {

@@ -6,7 +6,7 @@ import { useProductPages } from "./layout/use_product_pages";
 export function FavProductsViewBody() {
   const list = useProductPages(ProductServices.getFavProducts);
   return (
-    <div data-view="FavProductsViewBody" style={{ height: "100%" }}>
+    <div data-view="FavProductsViewBody" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <PagedProductGrid list={list} emptyText="Products you mark as favourite show here." />
     </div>
   );

@@ -3,9 +3,8 @@ import {
   type SearchedProduct,
 } from "../../../../infrastructure/models/searched_product";
 import { failureText, LoadFailed } from "../../../elements/load_failed";
-import { NoDataFoundView } from "../../../elements/no_data_found_view";
+import { NOTHING_FOUND_TEXT, NoDataFoundView } from "../../../elements/no_data_found_view";
 import { ProcessingWidget } from "../../../elements/processing_widget";
-import { NOTHING_FOUND_TEXT } from "../../../elements/product_grid/paged_product_grid";
 import type { RequestState } from "../../../elements/use_request";
 import { FeaturedProducts } from "../../home_screen/layout/widgets/featured_products";
 import styles from "./search.module.css";
