@@ -27,7 +27,7 @@ function renderApp() {
 }
 
 describe("message bars", () => {
-  it("shows a bar at once and removes it after its time", async () => {
+  it("shows a bar at once, leaves it in place 3 s after its 1 s slide-in, then removes it", async () => {
     renderApp();
     let bar: ReturnType<typeof getFlushBar> | undefined;
     act(() => {
@@ -37,7 +37,7 @@ describe("message bars", () => {
     void bar?.dismissed.then(settled);
     expect(screen.getByRole("status").textContent).toContain("Coupon applied");
 
-    await advance(BAR_TIMING.visible - 1);
+    await advance(4000 - 1);
     expect(screen.getByRole("status").dataset.leaving).toBeUndefined();
     await advance(1);
     expect(screen.getByRole("status").dataset.leaving).toBe("down");

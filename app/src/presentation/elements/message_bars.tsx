@@ -4,7 +4,7 @@ import { Observable } from "../../application/observable";
 import { navigatorKey, type ScreenName, screenNamed } from "../navigation";
 import styles from "./message_bars.module.css";
 
-/** How long a bar slides in, stays (counted from its start) and slides out, in ms. */
+/** How long a bar slides in, then stays in place, then slides out, in ms. */
 export const BAR_TIMING = { enter: 1000, visible: 3000, leave: 1000 } as const;
 const SWIPE_DISTANCE = 40;
 
@@ -47,7 +47,8 @@ class MessageBarQueue extends Observable {
     const dismissed = new Promise<void>((resolve) => {
       settle = resolve;
     });
-    const timer = setTimeout(() => this.dismiss(id), BAR_TIMING.visible);
+    // Its time in place starts once it has slid in.
+    const timer = setTimeout(() => this.dismiss(id), BAR_TIMING.enter + BAR_TIMING.visible);
     this.#onRemoved.set(id, () => {
       clearTimeout(timer);
       settle();

@@ -240,6 +240,19 @@ describe("the home screen", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
+  it("lets the ad wait while the rate-us prompt is open, and shows it once the prompt has closed", async () => {
+    localStorage.setItem("time", "2020-01-01T10:00:00.000");
+    await openHome();
+    expect(screen.getByRole("region", { name: "Rate us" })).toBeTruthy();
+    await waitFor(() => expect(stores.discount.discount).toBe(false));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByRole("dialog", { name: "Advertisement" })).toBeNull();
+
+    fireEvent.click(document.querySelector(".nav-barrier") as Element);
+    expect(screen.queryByRole("region", { name: "Rate us" })).toBeNull();
+    expect(await screen.findByRole("dialog", { name: "Advertisement" })).toBeTruthy();
+  });
+
   it.each([
     ["a failed ads call keeps the flag for the next opening", 500, [], true],
     ["an empty ads list clears the flag and shows nothing", 200, [], false],

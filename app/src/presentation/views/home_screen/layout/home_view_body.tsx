@@ -27,7 +27,7 @@ export function HomeViewBody() {
   const stores = useStores();
   const navigator = useNavigator();
   const remoteConfig = useWatch(stores.remoteConfig);
-  useHomeOpening(stores, navigator);
+  useHomeOpening(stores);
   const { view, refresh } = useDashboard(stores);
 
   const showAll = (screen: ReactElement) => () =>
