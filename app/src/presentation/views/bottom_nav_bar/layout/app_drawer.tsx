@@ -73,7 +73,7 @@ export function AppDrawer({ open, onClose, pages, onRefresh }: AppDrawerProps) {
           key: "logout",
           label: "Logout",
           icon: "drawer_logout.png",
-          onTap: () => confirmLogout(navigator, stores.user),
+          onTap: () => confirmLogout(navigator, stores),
         }
       : {
           key: "login",

@@ -1,5 +1,8 @@
+import type { Stores } from "../../../../application/stores";
 import type { UserProvider } from "../../../../application/user_provider";
 import { debugLog } from "../../../../debug_log";
+import type { RequestContext } from "../../../../infrastructure/http";
+import { AuthServices } from "../../../../infrastructure/services/auth";
 import { preferences } from "../../../../platform/preferences";
 import { showNavigationDialog } from "../../../elements/show_navigation_dialog";
 import { type Navigator, screenNamed } from "../../../navigation";
@@ -18,7 +21,15 @@ export function signOut(navigator: Navigator, user: UserProvider): Promise<void>
     });
 }
 
-/** Asks, then signs out. */
-export function confirmLogout(navigator: Navigator, user: UserProvider): void {
-  showNavigationDialog("Do you really want to logout from app?", () => void signOut(navigator, user));
+/** Asks, then signs out; the store is told to end the session, without waiting for its answer. */
+export function confirmLogout(navigator: Navigator, stores: Pick<Stores, "user"> & RequestContext): void {
+  const { user } = stores;
+  showNavigationDialog("Do you really want to logout from app?", () => {
+    if (user.token) {
+      AuthServices.logoutUser(stores, user.token).catch((error: unknown) =>
+        debugLog("ending the session at the store failed", error),
+      );
+    }
+    void signOut(navigator, user);
+  });
 }

@@ -84,7 +84,7 @@ export function MyAccountViewBody() {
           <MyAccountWidget
             icon={<LogOut size={20} />}
             label="Logout"
-            onTap={() => confirmLogout(navigator, stores.user)}
+            onTap={() => confirmLogout(navigator, stores)}
           />
         </nav>
       </div>
