@@ -7,9 +7,8 @@ import { NetworkImage } from "../../../elements/network_image";
 import { PullToRefresh } from "../../../elements/pull_to_refresh";
 import { shownText } from "../../../elements/shown_text";
 import { WindowedList } from "../../../elements/windowed_list";
-import { useNavigator } from "../../../navigation";
+import { screenNamed, useNavigator } from "../../../navigation";
 import { PageDetailsView } from "../../page_details/page_details_view";
-import { CategoriesView, LoginView } from "../../shared_screens";
 import styles from "./app_drawer.module.css";
 import { confirmLogout } from "./logout";
 import { BrandsView, NotificationView } from "./shell_screens";
@@ -57,7 +56,7 @@ export function AppDrawer({ open, onClose, pages, onRefresh }: AppDrawerProps) {
       key: "categories",
       label: "Categories",
       icon: "drawer_categories.png",
-      onTap: members(() => void navigator.push(<CategoriesView />)),
+      onTap: members(() => void navigator.push(screenNamed("CategoriesView"))),
     },
     {
       key: "brands",
@@ -82,7 +81,7 @@ export function AppDrawer({ open, onClose, pages, onRefresh }: AppDrawerProps) {
           key: "login",
           label: "Login",
           icon: "drawer_settings.png",
-          onTap: () => void navigator.push(<LoginView />),
+          onTap: () => void navigator.push(screenNamed("LoginView")),
         },
   ];
 

@@ -3,10 +3,9 @@ import { categoryItemFromSlider } from "../../../../infrastructure/models/catego
 import type { CategorySlider } from "../../../../infrastructure/models/product";
 import { NetworkImage } from "../../../elements/network_image";
 import { shownText } from "../../../elements/shown_text";
-import { useNavigator } from "../../../navigation";
+import { screenNamed, useNavigator } from "../../../navigation";
 import styles from "./home.module.css";
 import { signedInOnly } from "./signed_in_only";
-import { ExploreView } from "./targets";
 
 /** A category of the strip; a signed-in user explores it. */
 export function CategoryTile({ category }: { category: CategorySlider }) {
@@ -15,7 +14,7 @@ export function CategoryTile({ category }: { category: CategorySlider }) {
   const open = () =>
     signedInOnly(
       user,
-      () => void navigator.push(<ExploreView category={categoryItemFromSlider(category)} />),
+      () => void navigator.push(screenNamed("ExploreView", { category: categoryItemFromSlider(category) })),
     );
   const image = category.image == null ? undefined : String(category.image);
   return (

@@ -9,8 +9,7 @@ import { PullToRefresh } from "../../../elements/pull_to_refresh";
 import { TryAgain } from "../../../elements/try_again";
 import { useStagedCount } from "../../../elements/use_after_first_paint";
 import { WindowedList } from "../../../elements/windowed_list";
-import { useNavigator } from "../../../navigation";
-import { CategoriesView } from "../../shared_screens";
+import { screenNamed, useNavigator } from "../../../navigation";
 import { CategoryTile } from "./category_tile";
 import { CouponCard } from "./coupon_card";
 import styles from "./home.module.css";
@@ -53,7 +52,10 @@ export function HomeViewBody() {
       case "categories":
         return (
           <>
-            <SectionHeading heading={SectionHeadings.categories} onShowAll={showAll(<CategoriesView />)} />
+            <SectionHeading
+              heading={SectionHeadings.categories}
+              onShowAll={showAll(screenNamed("CategoriesView"))}
+            />
             <WindowedList
               horizontal
               className={`${styles.strip} ${styles.tiles}`}

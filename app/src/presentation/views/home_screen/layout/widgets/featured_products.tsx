@@ -6,9 +6,8 @@ import { showAddToCartOutcome } from "../../../../elements/add_to_cart_messages"
 import { NetworkImage } from "../../../../elements/network_image";
 import { ProductPrice } from "../../../../elements/product_price";
 import { shownText } from "../../../../elements/shown_text";
-import { useNavigator } from "../../../../navigation";
+import { screenNamed, useNavigator } from "../../../../navigation";
 import { signedInOnly } from "../signed_in_only";
-import { ItemDetailsView } from "../targets";
 import styles from "./widgets.module.css";
 
 /** A row of the Featured list: the card opens the product, the cart icon adds it. */
@@ -19,7 +18,10 @@ export function FeaturedProducts({ product }: { product: Product }) {
   const open = () =>
     signedInOnly(
       stores.user,
-      () => void navigator.push(<ItemDetailsView product={product} categoryId={firstCategoryId(product)} />),
+      () =>
+        void navigator.push(
+          screenNamed("ItemDetailsView", { product, categoryId: firstCategoryId(product) }),
+        ),
     );
 
   return (
