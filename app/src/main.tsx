@@ -2,9 +2,13 @@ import { registerSW } from "virtual:pwa-register";
 import { Component, type ErrorInfo, type ReactNode, StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { createStores, StoresProvider } from "./application/stores";
+import { PreferenceKeys } from "./infrastructure/services/preference_keys";
+import { preferences } from "./platform/preferences";
 import { MessageBarHost } from "./presentation/elements/message_bars";
 import { NavigationStack, NavigatorHost } from "./presentation/navigation";
 import "./presentation/theme";
+import { BottomNavBar } from "./presentation/views/bottom_nav_bar/bottom_nav_bar";
+import { HomeScreenView } from "./presentation/views/bottom_nav_bar/layout/tab_screens";
 import { SplashView } from "./presentation/views/splash_screen/splash_view";
 
 /** Shown in place of a screen that threw while rendering: the error's one-line summary. */
@@ -51,6 +55,11 @@ export function MyApp() {
 
 function main() {
   registerSW({ immediate: true });
+  // A returning customer opens on the shell's home tab: its code comes while the start runs.
+  if (preferences.getString(PreferenceKeys.loginStatus) !== undefined) {
+    BottomNavBar.preload();
+    HomeScreenView.preload();
+  }
   const stores = createStores();
   const root = document.getElementById("root");
   if (!root) throw new Error("no #root element");
