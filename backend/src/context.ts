@@ -1,12 +1,13 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyRequest } from "fastify";
-import type { RemoteConfigValues } from "./settings.js";
+import type { RemoteConfigValues, RequestLimits } from "./settings.js";
 
 /** What every route module reaches through `app.store`. */
 export interface StoreContext {
   db: Database;
   dataDir: string;
   development: boolean;
+  limits: RequestLimits;
   /** The address customers reach this server at, without a trailing slash. */
   originOf(request: FastifyRequest): string;
   /** Absolute address of a path on this server ("/media/..."), or null when there is none. */

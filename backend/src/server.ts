@@ -26,7 +26,13 @@ import type { StoreContext } from "./context.js";
 import { openDatabase } from "./db/database.js";
 import { gatewayRoutes } from "./gateway/routes.js";
 import { mediaRoutes } from "./media/routes.js";
-import { type RemoteConfigValues, readConfigFile, remoteConfigDefaults } from "./settings.js";
+import {
+  defaultRequestLimits,
+  type RemoteConfigValues,
+  type RequestLimits,
+  readConfigFile,
+  remoteConfigDefaults,
+} from "./settings.js";
 import { appFiles } from "./web/app-files.js";
 import { acceptEmptyJsonBodies } from "./web/json-body.js";
 import { securityHeaders } from "./web/security-headers.js";
@@ -46,6 +52,8 @@ export interface ServerOptions {
   /** The shop address product links may lead to; defaults to the public origin + "/". */
   shopUrl?: string;
   logger?: boolean;
+  /** Codes and sign-ups per hour, per client address and in all (see settings.ts for the defaults). */
+  limits?: Partial<RequestLimits>;
 }
 
 type RouteModule = (app: FastifyInstance) => void;
@@ -100,6 +108,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     dataDir: options.dataDir,
     development: options.development ?? false,
+    limits: { ...defaultRequestLimits, ...options.limits },
     originOf,
     urlOf: (request, path) => (path ? `${originOf(request)}${path}` : null),
     remoteConfig: (request) => ({ ...remoteConfigDefaults(originOf(request)), ...remoteConfigOverrides }),
