@@ -11,13 +11,15 @@ import { limitWindowMs } from "./request-limits.js";
 const login = (store: TestServer, from: string, mobile: string) =>
   sendJsonFrom(store, from, "login", { mobile, device: "d", firebase_token: "null" });
 
-let nextMobile = 100;
-const signUp = (store: TestServer, from: string) =>
-  sendJsonFrom(store, from, "register", {
+let signedUp = 100;
+const signUp = (store: TestServer, from: string) => {
+  signedUp += 1;
+  return sendJsonFrom(store, from, "register", {
     full_name: "New Customer",
-    mobile: `+970599${String((nextMobile += 1)).padStart(6, "0")}`,
+    mobile: `+970599${String(signedUp).padStart(6, "0")}`,
     governorate: "1",
   });
+};
 
 const tooMany = { success: false, message: "Too many requests. Please try again later." };
 
