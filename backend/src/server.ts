@@ -34,6 +34,7 @@ import {
   remoteConfigDefaults,
 } from "./settings.js";
 import { appFiles } from "./web/app-files.js";
+import { closeAfterRefusedBodies, connectionTimeouts, defaultRequestTimeoutMs } from "./web/connections.js";
 import { acceptEmptyJsonBodies } from "./web/json-body.js";
 import { securityHeaders } from "./web/security-headers.js";
 
@@ -54,6 +55,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Codes and sign-ups per hour, per client address and in all (see settings.ts for the defaults). */
   limits?: Partial<RequestLimits>;
+  /** Longest time a client may take to send a whole request; 30 s by default. */
+  requestTimeoutMs?: number;
 }
 
 type RouteModule = (app: FastifyInstance) => void;
@@ -87,7 +90,11 @@ const cloudRoutes: readonly RouteModule[] = [
 export const defaultAppDir = resolve(dirname(fileURLToPath(import.meta.url)), "../../app/dist");
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: false,
+    ...connectionTimeouts(options.requestTimeoutMs ?? defaultRequestTimeoutMs),
+  });
   const db = openDatabase(options.dataDir);
   app.addHook("onClose", async () => db.close());
 
@@ -117,6 +124,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate("store", store);
 
   securityHeaders(app);
+  closeAfterRefusedBodies(app);
   app.addHook("onSend", async (request, reply) => {
     // a reply made for one customer must not be kept by the browser or a proxy
     if (bearerToken(request) !== undefined) reply.header("Cache-Control", "no-store");
