@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyServerOptions } from "fastify";
+import type { Server } from "node:http";
+import type { FastifyHttpOptions, FastifyInstance } from "fastify";
 
 export const defaultRequestTimeoutMs = 30_000;
 
@@ -7,7 +8,7 @@ export const defaultRequestTimeoutMs = 30_000;
  * connection closes), and a connection silent for two minutes is closed. The watch stream speaks
  * every 25 s, so it stays open.
  */
-export function connectionTimeouts(requestTimeoutMs: number): FastifyServerOptions {
+export function connectionTimeouts(requestTimeoutMs: number): FastifyHttpOptions<Server> {
   return {
     requestTimeout: requestTimeoutMs,
     connectionTimeout: 120_000,
