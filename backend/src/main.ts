@@ -21,7 +21,7 @@ const server = await buildServer({
   development,
   remoteConfig: fromEnvironment.remoteConfig,
   shopUrl: fromEnvironment.shopUrl,
-  logger: env.NODE_ENV === "development",
+  log: "stdout",
 });
 
 const address = await server.listen({ port, host });

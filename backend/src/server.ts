@@ -36,6 +36,7 @@ import {
 import { appFiles } from "./web/app-files.js";
 import { closeAfterRefusedBodies, connectionTimeouts, defaultRequestTimeoutMs } from "./web/connections.js";
 import { acceptEmptyJsonBodies } from "./web/json-body.js";
+import { type LogDestination, loggerOptions, logServerError, requestSummaries } from "./web/request-log.js";
 import { securityHeaders } from "./web/security-headers.js";
 
 export type { RemoteConfigValues } from "./settings.js";
@@ -52,7 +53,8 @@ export interface ServerOptions {
   remoteConfig?: Partial<RemoteConfigValues>;
   /** The shop address product links may lead to; defaults to the public origin + "/". */
   shopUrl?: string;
-  logger?: boolean;
+  /** JSON log lines (requests and server errors) to standard output or a stream; none by default. */
+  log?: LogDestination;
   /** Codes and sign-ups per hour, per client address and in all (see settings.ts for the defaults). */
   limits?: Partial<RequestLimits>;
   /** Longest time a client may take to send a whole request; 30 s by default. */
@@ -91,7 +93,7 @@ export const defaultAppDir = resolve(dirname(fileURLToPath(import.meta.url)), ".
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ?? false,
+    ...loggerOptions(options.log),
     trustProxy: false,
     ...connectionTimeouts(options.requestTimeoutMs ?? defaultRequestTimeoutMs),
   });
@@ -123,6 +125,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   app.decorate("store", store);
 
+  requestSummaries(app);
   securityHeaders(app);
   closeAfterRefusedBodies(app);
   app.addHook("onSend", async (request, reply) => {
@@ -134,7 +137,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
-      request.log.error(error);
+      logServerError(request, error);
       return reply.code(500).send({ message: "Server Error." });
     }
     return reply.code(status).send({ message: error.message });
