@@ -39,6 +39,7 @@ import {
 import { chromium } from "playwright-core";
 import { createElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
+import { encodePictures } from "./encode-pictures";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const publicDir = join(here, "..", "public");
@@ -468,3 +469,4 @@ async function main(): Promise<void> {
 }
 
 await main();
+await encodePictures();

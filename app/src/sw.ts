@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
+import { StaleWhileRevalidate } from "workbox-strategies";
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -10,6 +11,14 @@ precacheAndRoute(self.__WB_MANIFEST);
 // Opening the app with a query (a product link's "?id=") starts it offline too; every other page
 // the server makes (payment, pictures) stays on the network.
 registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html"), { allowlist: [/^\/(\?.*)?$/] }));
+// The app's larger pictures are not precached: each is kept once shown, and refreshed behind it.
+registerRoute(
+  ({ url, request }) =>
+    url.origin === self.location.origin &&
+    url.pathname.startsWith("/assets/") &&
+    request.destination === "image",
+  new StaleWhileRevalidate({ cacheName: "app-pictures" }),
+);
 
 self.addEventListener("install", () => {
   void self.skipWaiting();

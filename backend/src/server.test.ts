@@ -1,3 +1,7 @@
+import { writeFileSync } from "node:fs";
+import { get, type IncomingHttpHeaders } from "node:http";
+import { join } from "node:path";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "./testing/test-server.js";
 import { contentSecurityPolicy } from "./web/security-headers.js";
@@ -10,7 +14,8 @@ describe("serving the built app", () => {
       {
         appFiles: {
           "index.html": "<!doctype html><title>Orlani</title>",
-          "assets/main-abc123.js": "console.log('app')",
+          "static/main-abc123.js": "console.log('app')",
+          "assets/images/logo.png": "not really a picture",
         },
       },
     );
@@ -27,11 +32,32 @@ describe("serving the built app", () => {
     expect(reply.headers.get("cache-control")).toBe("no-cache");
   });
 
-  it("keeps hashed assets for good", async () => {
-    const reply = await store.fetch("/assets/main-abc123.js");
+  it.each([
+    ["hashed build output for good", "/static/main-abc123.js", "public, max-age=31536000, immutable"],
+    ["the app's pictures, which keep their names, only after a check", "/assets/images/logo.png", "no-cache"],
+  ])("lets the browser keep %s", async (_what, path, cacheControl) => {
+    const reply = await store.fetch(path);
     expect(reply.status).toBe(200);
-    expect(reply.headers.get("cache-control")).toContain("immutable");
+    expect(reply.headers.get("cache-control")).toBe(cacheControl);
   });
+
+  it.each([
+    ["br", "br", brotliCompressSync],
+    ["gzip", "gzip", gzipSync],
+  ] as const)(
+    "sends the build's own %s copy of a file to a browser that accepts it",
+    async (_name, encoding, compress) => {
+      const script = `console.log("${"orlani ".repeat(400)}")`;
+      writeFileSync(join(store.dataDir, "app/static/big-abc123.js"), script);
+      writeFileSync(
+        join(store.dataDir, `app/static/big-abc123.js.${encoding === "br" ? "br" : "gz"}`),
+        compress(script),
+      );
+      const reply = await rawGet(store.origin, "/static/big-abc123.js", encoding);
+      expect(reply.headers["content-encoding"]).toBe(encoding);
+      expect(decode(encoding, reply.body)).toBe(script);
+    },
+  );
 
   it.each([
     ["an app route navigation", "/orders/12", "text/html", 200],
@@ -42,6 +68,49 @@ describe("serving the built app", () => {
     expect(reply.status).toBe(status);
     if (status === 200) expect(await reply.text()).toContain("<title>Orlani</title>");
     else expect(await reply.json()).toEqual({ message: "Not Found." });
+  });
+});
+
+/** A GET that shows the bytes as they travel (fetch would decompress them). */
+function rawGet(origin: string, path: string, acceptEncoding: string) {
+  return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    get(`${origin}${path}`, { headers: { "Accept-Encoding": acceptEncoding } }, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on("data", (chunk: Buffer) => chunks.push(chunk));
+      reply.on("end", () =>
+        resolve({ status: reply.statusCode ?? 0, headers: reply.headers, body: Buffer.concat(chunks) }),
+      );
+    }).on("error", reject);
+  });
+}
+
+const decode = (encoding: string | undefined, body: Buffer) =>
+  (encoding === "br" ? brotliDecompressSync(body) : encoding === "gzip" ? gunzipSync(body) : body).toString(
+    "utf8",
+  );
+
+describe("compressed replies", () => {
+  let store: TestServer;
+  beforeAll(async () => {
+    store = await startTestServer();
+  });
+  afterAll(() => store.close());
+
+  it.each([
+    ["br", "br"],
+    ["gzip", "gzip"],
+    ["identity", undefined],
+  ])("sends a large JSON reply with Accept-Encoding %s as %s", async (accept, encoding) => {
+    const reply = await rawGet(store.origin, "/api/v1/governorates", accept);
+    expect(reply.status).toBe(200);
+    expect(reply.headers["content-encoding"]).toBe(encoding);
+    expect(JSON.parse(decode(encoding, reply.body))).toMatchObject({ data: expect.any(Array) });
+  });
+
+  it("leaves a small reply as it is", async () => {
+    const reply = await rawGet(store.origin, "/api/v1/no-such-operation", "br, gzip");
+    expect(reply.status).toBe(404);
+    expect(reply.headers["content-encoding"]).toBeUndefined();
   });
 });
 

@@ -34,6 +34,7 @@ import {
   remoteConfigDefaults,
 } from "./settings.js";
 import { appFiles } from "./web/app-files.js";
+import { compression } from "./web/compression.js";
 import { closeAfterRefusedBodies, connectionTimeouts, defaultRequestTimeoutMs } from "./web/connections.js";
 import { acceptEmptyJsonBodies } from "./web/json-body.js";
 import { type LogDestination, loggerOptions, logServerError, requestSummaries } from "./web/request-log.js";
@@ -128,6 +129,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   requestSummaries(app);
   securityHeaders(app);
   closeAfterRefusedBodies(app);
+  await compression(app);
   app.addHook("onSend", async (request, reply) => {
     // a reply made for one customer must not be kept by the browser or a proxy
     if (bearerToken(request) !== undefined) reply.header("Cache-Control", "no-store");

@@ -46,6 +46,19 @@ async function swipeAway(page: Page) {
 
 const drawerEntries = (page: Page) => drawer(page).getByRole("listitem").allTextContents();
 
+/** Whether the tab stands on the app's Back guard, and how many entries lie ahead of it. */
+const historyAhead = (page: Page) =>
+  page.evaluate(() => {
+    const nav = (
+      window as Window & { navigation?: { entries(): unknown[]; currentEntry: { index: number } } }
+    ).navigation;
+    if (!nav) throw new Error("no Navigation API");
+    return {
+      onGuard: (history.state as Record<string, unknown> | null)?.["orlani-back-guard"] === true,
+      ahead: nav.entries().length - 1 - nav.currentEntry.index,
+    };
+  });
+
 /** Back as the phone's button does it: one step back in the tab's history. */
 const pressBack = (page: Page) => page.evaluate(() => history.back());
 
@@ -276,5 +289,47 @@ test.describe("a signed-in customer", () => {
     // the next start is a guest's
     await page.reload();
     await expect(view(page, "WelcomeView")).toBeVisible();
+  });
+});
+
+test.describe("after No Thanks. on the rate-us prompt", () => {
+  test.use({ storeOptions: { remoteConfig: { Section_OnBoarding: false } } });
+
+  test("Back still asks before leaving, closes an information page, and logout reaches the welcome screen", async ({
+    page,
+    store,
+  }) => {
+    await withoutAds(page);
+    await startSignedIn(page, store);
+    await expect(shell(page)).toBeVisible();
+    // the rate-us clock started four days ago: the next home screen asks
+    await page.evaluate(() => localStorage.setItem("time", "2020-01-01T10:00:00.000"));
+    await page.reload();
+    const prompt = page.getByRole("region", { name: "Rate us" });
+    await expect(prompt).toBeVisible();
+    await prompt.getByRole("button", { name: "No Thanks." }).click();
+    await expect(prompt).toHaveCount(0);
+    await expect(page.locator(".nav-screen")).toHaveCount(1);
+    await expect(view(page, "HomeScreenView")).toBeVisible();
+    // one guard entry, the current one, and none left over ahead of it
+    await expect.poll(() => historyAhead(page)).toEqual({ onGuard: true, ahead: 0 });
+
+    await pressBack(page);
+    await expect(question(page, "Do you really want to exit from app?")).toBeVisible();
+    await page.getByRole("button", { name: "No" }).click();
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+
+    await page.getByRole("button", { name: "Menu" }).click();
+    await drawer(page).getByRole("button", { name: "Privacy Policy" }).click();
+    await expect(view(page, "PageDetailsView")).toBeVisible();
+    await pressBack(page);
+    await expect(view(page, "PageDetailsView")).toHaveCount(0);
+    await expect(shell(page)).toBeVisible();
+    expect(page.url()).toContain(store.origin);
+
+    await drawer(page).getByRole("button", { name: "Logout" }).click();
+    await page.getByRole("button", { name: "Yes" }).click();
+    await expect(view(page, "WelcomeView")).toBeVisible();
+    await expect(page.locator(".nav-screen")).toHaveCount(1);
   });
 });

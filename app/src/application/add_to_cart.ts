@@ -1,7 +1,7 @@
 import type { CartModel } from "../infrastructure/models/cart";
 import type { Product } from "../infrastructure/models/product";
-import { addToCartFlushBar, getFlushBar, getLoginFlushBar } from "../presentation/elements/message_bars";
 import type { CartProvider } from "./cart_provider";
+import { chargedPrice, isOutOfStock } from "./product_flags";
 import type { UserProvider } from "./user_provider";
 
 /** What the procedure reads of a product; list records carry these too. */
@@ -59,10 +59,7 @@ export const AddToCartCallers = {
   curatedCorner: { checksLogin: false, checksStock: false, keepsRecord: true } as AddToCartRow,
 } as const;
 
-export const OUT_OF_STOCK_TEXT = "The product is out of stock and can’t be added to cart.";
-export const NOT_ENOUGH_STOCK_TEXT = "Sorry we do not have enough stock";
-export const CANNOT_ADD_TEXT = "This product cannot be added to the cart right now.";
-
+/** What became of one add; the caller tells the customer. */
 export type AddToCartOutcome =
   | { readonly kind: "added"; readonly saved: Promise<void> }
   | { readonly kind: "refused"; readonly reason: "login" | "outOfStock" | "notEnoughStock" | "incomplete" };
@@ -72,7 +69,7 @@ interface AddToCartStores {
   readonly user: UserProvider;
 }
 
-/** Puts one unit of the product into the cart, or tells the customer why not. */
+/** Puts one unit of the product into the cart, or says why not. */
 export function addToCart(stores: AddToCartStores, product: Product, row: AddToCartRow): AddToCartOutcome;
 export function addToCart(
   stores: AddToCartStores,
@@ -84,24 +81,16 @@ export function addToCart(
   product: AddableProduct,
   row: AddToCartRow,
 ): AddToCartOutcome {
-  if (row.checksLogin && user.getUserDetails() === undefined) {
-    getLoginFlushBar();
-    return { kind: "refused", reason: "login" };
-  }
-  if (product.out_of_stock === 1) {
-    getFlushBar(OUT_OF_STOCK_TEXT);
-    return { kind: "refused", reason: "outOfStock" };
-  }
+  if (row.checksLogin && user.getUserDetails() === undefined) return { kind: "refused", reason: "login" };
+  if (isOutOfStock(product)) return { kind: "refused", reason: "outOfStock" };
   const { id, inventory, offer } = product;
-  const price = offer === 1 ? product.sale_price : product.price;
+  const price = chargedPrice(product);
   // A line needs all four; without them the cart could not be saved or totalled.
   if (id === undefined || inventory === undefined || offer === undefined || price === undefined) {
-    getFlushBar(CANNOT_ADD_TEXT);
     return { kind: "refused", reason: "incomplete" };
   }
   const lineId = String(id);
   if (row.checksStock && cart.getItemQuantity(lineId) >= inventory) {
-    getFlushBar(NOT_ENOUGH_STOCK_TEXT);
     return { kind: "refused", reason: "notEnoughStock" };
   }
   const line: CartModel = {
@@ -115,9 +104,7 @@ export function addToCart(
     categoryID: row.categoryId ?? firstCategoryId(product),
     product: row.keepsRecord ? (product as Product) : reducedCopy(product),
   };
-  const saved = cart.addItem(line);
-  addToCartFlushBar();
-  return { kind: "added", saved };
+  return { kind: "added", saved: cart.addItem(line) };
 }
 
 /** The decimal id of the product's first category; empty text when it has none. */

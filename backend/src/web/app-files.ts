@@ -23,9 +23,12 @@ export async function appFiles(app: FastifyInstance, appDir: string): Promise<vo
     await app.register(fastifyStatic, {
       root: appDir,
       prefix: "/",
+      // the build writes .br and .gz beside each text file; the one the browser accepts is sent
+      preCompressed: true,
       setHeaders(reply, path) {
-        // hashed build output may be kept for good; everything else is checked on each use
-        const immutable = path.startsWith(join(appDir, "assets"));
+        // only the build output under static/ is content-hashed, so only it may be kept for good;
+        // the pictures under assets/ keep their names and are checked on each use
+        const immutable = path.startsWith(join(appDir, "static"));
         reply.header("Cache-Control", immutable ? "public, max-age=31536000, immutable" : "no-cache");
       },
     });

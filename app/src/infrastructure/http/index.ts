@@ -1,4 +1,4 @@
-export { api } from "./address";
+export { api, decimalId, InvalidAddressError } from "./address";
 export { debugLog } from "./debug_log";
 export { firstErrorText, messageText } from "./error_bodies";
 export { CONNECTION_ERROR_TEXT, ConnectionError, HttpStatusError } from "./errors";

@@ -88,6 +88,34 @@ export const json: Field<unknown> = {
   write: same,
 };
 
+/** A list kept exactly as received, whatever its elements (null among them); missing or null is []. */
+export const anyList: Field<unknown[]> = {
+  absent: [],
+  read: (value) => {
+    if (value === undefined || value === null) return [];
+    return Array.isArray(value) ? value : fail("a list");
+  },
+  write: same,
+};
+
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
+
+/**
+ * Integer member that may also arrive as decimal text ("10"): read through the value's text form,
+ * so 10 and "10" both read as 10 while 10.5, "ten" and true fail.
+ */
+export const intOrText: Field<number | undefined> = {
+  absent: null,
+  read: (value) => {
+    if (value === undefined || value === null) return undefined;
+    const text = typeof value === "number" || typeof value === "string" ? String(value).trim() : "";
+    return DECIMAL_INTEGER.test(text) && Number.isSafeInteger(Number(text))
+      ? Number(text)
+      : fail("an integer or its decimal text");
+  },
+  write: same,
+};
+
 /** Makes a member required: missing or null fails the parse. */
 export function required<T>(field: Field<T | undefined>): Field<T> {
   return {

@@ -1,4 +1,4 @@
-import { bool, int, json, list, record, str } from "./codec";
+import { bool, type Field, int, json, list, record, str } from "./codec";
 
 /** Building blocks of the pagination envelope; each paged record composes its own from these. */
 
@@ -29,3 +29,17 @@ export const metaCounters = {
 
 /** "meta"."links" as a member. */
 export const metaLinks = list(MetaLink);
+
+/** "meta" with its page links, as the category and search replies send it; "per_page" differs. */
+export function metaWithLinks<P>(perPage: Field<P>) {
+  return record({
+    current_page: int,
+    from: int,
+    last_page: int,
+    links: metaLinks,
+    path: str,
+    per_page: perPage,
+    to: int,
+    total: int,
+  });
+}

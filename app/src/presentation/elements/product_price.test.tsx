@@ -41,7 +41,9 @@ describe("price display", () => {
         ["₪35.5", "struck"],
       ],
     ],
-    ["on offer without a sale price: the price alone", { offer: 1, price: 35 }, [["₪35", "regular"]]],
+    // The regular price is not the price to pay here, so it is never shown as one.
+    ["on offer without a sale price: the price struck alone", { offer: 1, price: 35 }, [["₪35", "struck"]]],
+    ["absent offer and sale price: the price struck alone", { price: 35 }, [["₪35", "struck"]]],
   ])("%s", (_, product, shown) => {
     expect(amounts(product)).toEqual(shown);
   });

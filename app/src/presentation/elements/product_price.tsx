@@ -1,3 +1,4 @@
+import { shownPrice } from "../../application/product_flags";
 import type { Product } from "../../infrastructure/models/product";
 import styles from "./product_price.module.css";
 
@@ -6,24 +7,20 @@ export function formatShekels(value: number): string {
   return `₪${String(value)}`;
 }
 
-/**
- * A product's price: on offer (any "offer" but 0) the sale price in red with the regular price
- * struck through after it; otherwise the regular price alone.
- */
+/** A product's price line, laid out by the one rule for what it shows. */
 export function ProductPrice({ product }: { product: Pick<Product, "offer" | "price" | "sale_price"> }) {
-  const { offer, price, sale_price: sale } = product;
-  // Without a sale price there is nothing to put in red; the regular price stands alone.
-  if (offer === 0 || sale === undefined) {
+  const shown = shownPrice(product);
+  if (shown.layout === "regular") {
     return (
       <p className={styles.price}>
-        {price !== undefined && <span className={styles.regular}>{formatShekels(price)}</span>}
+        {shown.price !== undefined && <span className={styles.regular}>{formatShekels(shown.price)}</span>}
       </p>
     );
   }
   return (
     <p className={styles.price}>
-      <span className={styles.sale}>{formatShekels(sale)}</span>
-      {price !== undefined && <s className={styles.struck}>{formatShekels(price)}</s>}
+      {shown.sale !== undefined && <span className={styles.sale}>{formatShekels(shown.sale)}</span>}
+      {shown.regular !== undefined && <s className={styles.struck}>{formatShekels(shown.regular)}</s>}
     </p>
   );
 }

@@ -32,6 +32,7 @@ export interface StackEntry {
 }
 
 const GUARD = "orlani-back-guard";
+const isGuard = (state: unknown) => (state as Record<string, unknown> | null)?.[GUARD] === true;
 
 /**
  * The screens of the app, bottom first. The browser's history holds at most one extra "guard"
@@ -53,6 +54,8 @@ export class NavigationStack extends Observable implements Navigator {
   /** Connects Back and Forward of the window's history to the stack; returns the disconnect. */
   attach(win: Window): () => void {
     this.#history = win.history;
+    // A reload keeps the tab on our guard entry: adopt it rather than stacking a second one.
+    this.#guarded = isGuard(win.history.state);
     const onPopState = (event: PopStateEvent) => this.#onPopState(event);
     win.addEventListener("popstate", onPopState);
     this.#syncGuard();
@@ -140,7 +143,9 @@ export class NavigationStack extends Observable implements Navigator {
 
   #syncGuard(): void {
     const history = this.#history;
-    if (!history) return;
+    // A step back is still on its way (it is asynchronous): pushing now would be undone by it.
+    // The step's popstate syncs again once it has landed.
+    if (!history || this.#ignoredPops > 0) return;
     const needed = this.#needsGuard();
     if (needed && !this.#guarded) {
       history.pushState({ [GUARD]: true }, "");
@@ -155,9 +160,10 @@ export class NavigationStack extends Observable implements Navigator {
   #onPopState(event: PopStateEvent): void {
     if (this.#ignoredPops > 0) {
       this.#ignoredPops -= 1;
+      this.#syncGuard();
       return;
     }
-    if ((event.state as Record<string, unknown> | null)?.[GUARD]) {
+    if (isGuard(event.state)) {
       // Forward onto our guard entry: nothing to do but remember it is there.
       this.#guarded = true;
       this.#syncGuard();

@@ -50,6 +50,8 @@ afterEach(async () => {
   unmount?.();
   // Let history traversals queued by the test land before the next one starts.
   await new Promise((resolve) => setTimeout(resolve, 10));
+  // Each test starts on an entry of its own, as a fresh page load does.
+  history.pushState(null, "");
 });
 
 function mount(root = <Counter name="home" />) {
@@ -116,5 +118,58 @@ describe("navigation stack", () => {
     expect(screen.getByText("intercepted 1")).toBeTruthy();
     await pressBack();
     expect(screen.getByText("intercepted 2")).toBeTruthy();
+  });
+
+  describe("history keeps exactly one guard after a stack operation that rewrites it", () => {
+    const guarded = () => (history.state as Record<string, unknown> | null)?.["orlani-back-guard"] === true;
+    /** Runs `change` and waits for the history step it queues to land. */
+    async function settle(change: () => void) {
+      await act(async () => {
+        const stepped = new Promise((resolve) =>
+          window.addEventListener("popstate", resolve, { once: true }),
+        );
+        change();
+        await stepped;
+      });
+    }
+
+    it.each([
+      ["a reset", (stack: NavigationStack) => stack.pushAndRemoveAll(<Intercepting />)],
+      ["a replace of the last screen", (stack: NavigationStack) => stack.replace(<Intercepting />)],
+    ])("%s onto a screen that intercepts Back", async (_, rewrite) => {
+      const stack = mount(<Intercepting />);
+      await act(async () => {});
+      act(() => void stack.push(<p>prompt</p>, { overlay: true }));
+      // the prompt closes and the root is swapped for a fresh one, as "No Thanks." does
+      await settle(() => {
+        stack.pop();
+        rewrite(stack);
+      });
+      await act(async () => {});
+      expect(guarded()).toBe(true);
+      await pressBack();
+      expect(screen.getByText("intercepted 1")).toBeTruthy();
+      expect(guarded()).toBe(true);
+      await pressBack();
+      expect(screen.getByText("intercepted 2")).toBeTruthy();
+    });
+
+    it("a reset onto a screen that does not intercept lets Back leave", async () => {
+      const stack = mount(<Intercepting />);
+      await act(async () => {});
+      expect(guarded()).toBe(true);
+      await settle(() => stack.pushAndRemoveAll(<Counter name="welcome" />));
+      expect(guarded()).toBe(false);
+    });
+
+    it("a reload on the guard entry adopts it instead of stacking a second one", async () => {
+      history.pushState({ "orlani-back-guard": true }, "");
+      const lengthBefore = history.length;
+      mount(<Intercepting />);
+      await act(async () => {});
+      expect(history.length).toBe(lengthBefore);
+      await pressBack();
+      expect(screen.getByText("intercepted 1")).toBeTruthy();
+    });
   });
 });

@@ -1,6 +1,8 @@
 import { AddToCartCallers, addToCart, firstCategoryId } from "../../../../../application/add_to_cart";
+import { isOutOfStock } from "../../../../../application/product_flags";
 import { useStores } from "../../../../../application/stores";
 import type { Product } from "../../../../../infrastructure/models/product";
+import { showAddToCartOutcome } from "../../../../elements/add_to_cart_messages";
 import { NetworkImage } from "../../../../elements/network_image";
 import { ProductPrice } from "../../../../elements/product_price";
 import { useNavigator } from "../../../../navigation";
@@ -31,7 +33,7 @@ export function FeaturedProducts({ product }: { product: Product }) {
           />
           <span className={styles.featuredText}>
             <span className={styles.featuredName}>{product.name}</span>
-            {product.out_of_stock === 1 && <span className={styles.outOfStock}>Out Of Stock</span>}
+            {isOutOfStock(product) && <span className={styles.outOfStock}>Out Of Stock</span>}
             <ProductPrice product={product} />
           </span>
         </button>
@@ -39,7 +41,7 @@ export function FeaturedProducts({ product }: { product: Product }) {
           type="button"
           className={styles.cartButton}
           aria-label={`Add ${product.name ?? "product"} to cart`}
-          onClick={() => addToCart(stores, product, AddToCartCallers.homeFeatured)}
+          onClick={() => showAddToCartOutcome(addToCart(stores, product, AddToCartCallers.homeFeatured))}
         >
           <img src="/assets/images/add_cart_icon.png" alt="" width={30} height={30} />
         </button>

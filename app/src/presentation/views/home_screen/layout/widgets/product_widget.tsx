@@ -1,3 +1,4 @@
+import { discountBadgePercentage, isOutOfStock } from "../../../../../application/product_flags";
 import { useStores } from "../../../../../application/stores";
 import type { Product } from "../../../../../infrastructure/models/product";
 import { NetworkImage } from "../../../../elements/network_image";
@@ -11,8 +12,8 @@ import styles from "./widgets.module.css";
 export function ProductWidget({ product, categoryId }: { product: Product; categoryId: string }) {
   const { user } = useStores();
   const navigator = useNavigator();
-  const outOfStock = product.out_of_stock === 1;
-  const discounted = product.sale_price !== 0 && product.offer_percentage !== undefined;
+  const outOfStock = isOutOfStock(product);
+  const discount = discountBadgePercentage(product);
 
   const open = () =>
     signedInOnly(
@@ -25,9 +26,9 @@ export function ProductWidget({ product, categoryId }: { product: Product; categ
       <span className={styles.productPicture}>
         <NetworkImage src={product.image} placeholder="/assets/images/ph.jpg" className={styles.fill} />
         {outOfStock && <span className={styles.ribbon}>Out of Stock!</span>}
-        {discounted && (
+        {discount !== undefined && (
           <span className={styles.discount} data-lowered={outOfStock || undefined}>
-            - {product.offer_percentage}%
+            - {discount}%
           </span>
         )}
       </span>

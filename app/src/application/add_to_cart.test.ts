@@ -1,15 +1,6 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { Product } from "../infrastructure/models/product";
-import { MessageBarHost } from "../presentation/elements/message_bars";
-import {
-  AddToCartCallers,
-  type AddToCartRow,
-  addToCart,
-  CANNOT_ADD_TEXT,
-  NOT_ENOUGH_STOCK_TEXT,
-  OUT_OF_STOCK_TEXT,
-} from "./add_to_cart";
+import { AddToCartCallers, type AddToCartRow, addToCart } from "./add_to_cart";
 import { CartProvider } from "./cart_provider";
 import { UserProvider } from "./user_provider";
 
@@ -48,63 +39,47 @@ let cart: CartProvider;
 let user: UserProvider;
 const stores = () => ({ cart, user });
 const signIn = () => user.saveUserDetails({ data: { token: "t", user: { id: 1 } } });
-const shown = () => screen.queryByRole("status")?.textContent ?? screen.queryByRole("alert")?.textContent;
 
 beforeEach(() => {
-  vi.useFakeTimers();
   localStorage.clear();
   cart = new CartProvider();
   user = new UserProvider();
-  render(<MessageBarHost />);
-});
-afterEach(async () => {
-  await act(() => vi.runAllTimersAsync());
-  cleanup();
-  vi.useRealTimers();
 });
 
-const add = (p: Product, row: AddToCartRow) => {
-  let outcome: ReturnType<typeof addToCart> | undefined;
-  act(() => {
-    outcome = addToCart(stores(), p, row);
-  });
+const add = (p: Product, row: AddToCartRow) => addToCart(stores(), p, row);
+/** Adds and waits until the cart is saved. */
+const addSaved = async (p: Product, row: AddToCartRow) => {
+  const outcome = add(p, row);
+  if (outcome.kind === "added") await outcome.saved;
   return outcome;
 };
 
 describe("refusals per caller", () => {
-  it.each(rows)("a guest at %s", async (name, row) => {
+  it.each(rows)("a guest at %s", (name, row) => {
     const outcome = add(product({ out_of_stock: 1 }), row);
-    if (name === "home featured card") {
-      expect(outcome).toEqual({ kind: "refused", reason: "login" });
-      expect(shown()).toContain("Kindly login in order to continue.");
-    } else {
-      // Only the home card asks for a login; the others go on to the stock checks.
-      expect(outcome).toEqual({ kind: "refused", reason: "outOfStock" });
-    }
+    // Only the home card asks for a login; the others go on to the stock checks.
+    const reason = name === "home featured card" ? "login" : "outOfStock";
+    expect(outcome).toEqual({ kind: "refused", reason });
     expect(cart.cartList).toEqual([]);
   });
 
   it.each(rows)("an out-of-stock product at %s", (_, row) => {
     signIn();
     expect(add(product({ out_of_stock: 1 }), row)).toEqual({ kind: "refused", reason: "outOfStock" });
-    expect(shown()).toContain(OUT_OF_STOCK_TEXT);
     expect(cart.cartList).toEqual([]);
   });
 
   it.each(rows)("the whole inventory already in the cart at %s", async (name, row) => {
     signIn();
-    const first = add(product({ inventory: 2 }), row);
-    await act(() => (first?.kind === "added" ? first.saved : undefined));
-    await act(() => (add(product({ inventory: 2 }), row) as { saved: Promise<void> }).saved);
-    const outcome = add(product({ inventory: 2 }), row);
+    await addSaved(product({ inventory: 2 }), row);
+    await addSaved(product({ inventory: 2 }), row);
+    const outcome = await addSaved(product({ inventory: 2 }), row);
     if (name === "curated corner") {
       // The curated corner does not compare with the inventory.
-      expect(outcome?.kind).toBe("added");
-      await act(() => (outcome?.kind === "added" ? outcome.saved : undefined));
+      expect(outcome.kind).toBe("added");
       expect(cart.getItemQuantity("42")).toBe(3);
     } else {
       expect(outcome).toEqual({ kind: "refused", reason: "notEnoughStock" });
-      expect(shown()).toContain(NOT_ENOUGH_STOCK_TEXT);
       expect(cart.getItemQuantity("42")).toBe(2);
     }
   });
@@ -121,7 +96,6 @@ describe("refusals per caller", () => {
       kind: "refused",
       reason: "incomplete",
     });
-    expect(shown()).toContain(CANNOT_ADD_TEXT);
     expect(cart.cartList).toEqual([]);
   });
 });
@@ -135,9 +109,7 @@ describe("the line", () => {
     ["from a list card: the card's category", AddToCartCallers.productListCard(""), {}, "90", ""],
   ])("%s", async (_, row, extra, price, categoryID) => {
     signIn();
-    const outcome = add(product(extra), row);
-    expect(shown()).toContain("Item has been added to cart.");
-    await act(() => (outcome?.kind === "added" ? outcome.saved : undefined));
+    expect((await addSaved(product(extra), row)).kind).toBe("added");
     expect(cart.cartList).toEqual([
       expect.objectContaining({
         name: "Velvet Lip Tint",
@@ -154,8 +126,7 @@ describe("the line", () => {
 
   it("keeps a reduced copy of the product, saved with nulls and empty lists for the rest", async () => {
     signIn();
-    const outcome = add(product(), AddToCartCallers.homeFeatured);
-    await act(() => (outcome?.kind === "added" ? outcome.saved : undefined));
+    await addSaved(product(), AddToCartCallers.homeFeatured);
     const [saved] = JSON.parse(localStorage.getItem("CART_DATA") ?? "[]");
     expect(saved.product).toEqual({
       id: 42,
@@ -182,15 +153,13 @@ describe("the line", () => {
 
   it("the curated corner keeps the product record itself", async () => {
     const record = product();
-    const outcome = add(record, AddToCartCallers.curatedCorner);
-    await act(() => (outcome?.kind === "added" ? outcome.saved : undefined));
+    await addSaved(record, AddToCartCallers.curatedCorner);
     expect(cart.cartList[0]?.product).toBe(record);
   });
 
   it("a product without a name keeps the text null", async () => {
     signIn();
-    const outcome = add(product({ name: undefined }), AddToCartCallers.homeFeatured);
-    await act(() => (outcome?.kind === "added" ? outcome.saved : undefined));
+    await addSaved(product({ name: undefined }), AddToCartCallers.homeFeatured);
     expect(cart.cartList[0]?.name).toBe("null");
   });
 });
