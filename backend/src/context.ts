@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyRequest } from "fastify";
+import type { PushEndpointRules } from "./cloud/push-endpoints.js";
 import type { RemoteConfigValues, RequestLimits } from "./settings.js";
 
 /** What every route module reaches through `app.store`. */
@@ -8,6 +9,8 @@ export interface StoreContext {
   dataDir: string;
   development: boolean;
   limits: RequestLimits;
+  /** Which push endpoints devices may register and pushes may go to. */
+  pushRules: PushEndpointRules;
   /** The address customers reach this server at, without a trailing slash. */
   originOf(request: FastifyRequest): string;
   /** Absolute address of a path on this server ("/media/..."), or null when there is none. */

@@ -1,7 +1,7 @@
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildServer } from "./server.js";
-import { settingsFromEnvironment } from "./settings.js";
+import { serverSettingsFromEnvironment, settingsFromEnvironment } from "./settings.js";
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 const env = process.env;
@@ -13,6 +13,7 @@ const host = env.HOST ?? "127.0.0.1";
 // anything but a production deployment runs as the demo store: one-time codes go to the console and the outbox
 const development = env.NODE_ENV !== "production";
 const fromEnvironment = settingsFromEnvironment(env);
+const serverSettings = serverSettingsFromEnvironment(env);
 
 const server = await buildServer({
   dataDir: resolve(env.DATA_DIR ?? resolve(repoRoot, "data")),
@@ -22,6 +23,9 @@ const server = await buildServer({
   remoteConfig: fromEnvironment.remoteConfig,
   shopUrl: fromEnvironment.shopUrl,
   log: "stdout",
+  limits: serverSettings.limits,
+  pushHosts: serverSettings.pushHosts,
+  requestTimeoutMs: serverSettings.requestTimeoutSeconds && serverSettings.requestTimeoutSeconds * 1000,
 });
 
 const address = await server.listen({ port, host });

@@ -27,6 +27,7 @@ import { openDatabase } from "./db/database.js";
 import { gatewayRoutes } from "./gateway/routes.js";
 import { mediaRoutes } from "./media/routes.js";
 import {
+  defaultPushHosts,
   defaultRequestLimits,
   type RemoteConfigValues,
   type RequestLimits,
@@ -58,6 +59,8 @@ export interface ServerOptions {
   log?: LogDestination;
   /** Codes and sign-ups per hour, per client address and in all (see settings.ts for the defaults). */
   limits?: Partial<RequestLimits>;
+  /** Push service hosts devices may register endpoints at, outside development. */
+  pushHosts?: readonly string[];
   /** Longest time a client may take to send a whole request; 30 s by default. */
   requestTimeoutMs?: number;
 }
@@ -119,6 +122,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     dataDir: options.dataDir,
     development: options.development ?? false,
     limits: { ...defaultRequestLimits, ...options.limits },
+    pushRules: { development: options.development ?? false, hosts: options.pushHosts ?? defaultPushHosts },
     originOf,
     urlOf: (request, path) => (path ? `${originOf(request)}${path}` : null),
     remoteConfig: (request) => ({ ...remoteConfigDefaults(originOf(request)), ...remoteConfigOverrides }),
