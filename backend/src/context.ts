@@ -2,6 +2,7 @@ import type { Database } from "better-sqlite3";
 import type { FastifyRequest } from "fastify";
 import type { PushEndpointRules } from "./cloud/push-endpoints.js";
 import type { RemoteConfigValues, RequestLimits } from "./settings.js";
+import type { FastLane } from "./web/fast-lane.js";
 
 /** What every route module reaches through `app.store`. */
 export interface StoreContext {
@@ -9,6 +10,8 @@ export interface StoreContext {
   dataDir: string;
   development: boolean;
   limits: RequestLimits;
+  /** Guest replies answered before routing while the catalogue does not change. */
+  fastLane: FastLane;
   /** Which push endpoints devices may register and pushes may go to. */
   pushRules: PushEndpointRules;
   /** The address customers reach this server at, without a trailing slash. */

@@ -6,6 +6,7 @@ import { developmentOutboxRoutes } from "./api/auth/code-delivery.js";
 import { customerPictureRoutes } from "./api/auth/profile-picture.js";
 import { authRoutes } from "./api/auth/routes.js";
 import { brandRoutes } from "./api/brands.js";
+import { catalogueCache } from "./api/catalogue/catalogue-cache.js";
 import { categoryRoutes } from "./api/categories.js";
 import { couponRoutes } from "./api/coupons.js";
 import { dashboardRoutes } from "./api/dashboard.js";
@@ -36,9 +37,10 @@ import {
 } from "./settings.js";
 import { appFiles } from "./web/app-files.js";
 import { compression } from "./web/compression.js";
-import { closeAfterRefusedBodies, connectionTimeouts, defaultRequestTimeoutMs } from "./web/connections.js";
+import { closeAfterRefusedBodies, defaultRequestTimeoutMs, listener } from "./web/connections.js";
+import { createFastLane } from "./web/fast-lane.js";
 import { acceptEmptyJsonBodies } from "./web/json-body.js";
-import { type LogDestination, loggerOptions, logServerError, requestSummaries } from "./web/request-log.js";
+import { type LogDestination, loggerOptions, logServerError } from "./web/request-log.js";
 import { securityHeaders } from "./web/security-headers.js";
 
 export type { RemoteConfigValues } from "./settings.js";
@@ -96,12 +98,14 @@ const cloudRoutes: readonly RouteModule[] = [
 export const defaultAppDir = resolve(dirname(fileURLToPath(import.meta.url)), "../../app/dist");
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const db = openDatabase(options.dataDir);
+  const fastLane = createFastLane(catalogueCache(db).revision);
   const app = Fastify({
     ...loggerOptions(options.log),
     trustProxy: false,
-    ...connectionTimeouts(options.requestTimeoutMs ?? defaultRequestTimeoutMs),
+    ...listener(options.requestTimeoutMs ?? defaultRequestTimeoutMs, fastLane.answer),
   });
-  const db = openDatabase(options.dataDir);
+  fastLane.useLog(app.log);
   app.addHook("onClose", async () => db.close());
 
   const fileSettings = readConfigFile(options.dataDir);
@@ -122,6 +126,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     dataDir: options.dataDir,
     development: options.development ?? false,
     limits: { ...defaultRequestLimits, ...options.limits },
+    fastLane,
     pushRules: { development: options.development ?? false, hosts: options.pushHosts ?? defaultPushHosts },
     originOf,
     urlOf: (request, path) => (path ? `${originOf(request)}${path}` : null),
@@ -130,13 +135,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   app.decorate("store", store);
 
-  requestSummaries(app);
   securityHeaders(app);
   closeAfterRefusedBodies(app);
   await compression(app);
-  app.addHook("onSend", async (request, reply) => {
+  app.addHook("onSend", (request, reply, payload, done) => {
     // a reply made for one customer must not be kept by the browser or a proxy
     if (bearerToken(request) !== undefined) reply.header("Cache-Control", "no-store");
+    done(null, payload);
   });
 
   acceptEmptyJsonBodies(app);
