@@ -1,14 +1,22 @@
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { precacheSelection } from "./vite/precache_selection";
 import { precompress } from "./vite/precompress";
 import { versionFile } from "./vite/version_file";
 
 // The backend serves the API and the cloud services; in development Vite proxies to it.
 const backend = process.env.ORLANI_BACKEND ?? "http://127.0.0.1:8080";
 
-const PRECACHED_PICTURE_BYTES = 24 * 1024;
-const isPicture = (url: string) => /\.(?:png|jpe?g|webp|svg)$/.test(url);
+// Offline-ready from the first visit: the screens a customer meets first. The others are kept
+// by the service worker once opened.
+const precache = precacheSelection([
+  "src/presentation/views/onboarding_screen/layout/onboarding_view_body.tsx",
+  "src/presentation/views/welcome_screen/layout/welcome_view_body.tsx",
+  "src/presentation/views/bottom_nav_bar/layout/bottom_nav_bar_body.tsx",
+  "src/presentation/views/home_screen/home_screen_view.tsx",
+  "src/presentation/views/page_details/layout/page_details_view_body.tsx",
+]);
 
 export default defineConfig({
   // The app's own pictures live under public/assets; hashed build output goes elsewhere.
@@ -25,16 +33,7 @@ export default defineConfig({
       includeManifestIcons: false,
       injectManifest: {
         globPatterns: ["**/*.{js,css,html,png,jpg,jpeg,webp,svg,woff2,webmanifest}"],
-        // Small pictures (icons, the logo, placeholders) are precached for the first screens; the
-        // large illustrations are kept by the service worker when first shown.
-        manifestTransforms: [
-          async (entries) => ({
-            manifest: entries.filter(
-              (entry) => !isPicture(entry.url) || entry.size <= PRECACHED_PICTURE_BYTES,
-            ),
-            warnings: [],
-          }),
-        ],
+        manifestTransforms: [precache.transform],
         // Only the Latin font files (latin-ext holds the shekel sign); the others load when a page needs them.
         // The install icons are fetched by the browser itself, not by the app.
         globIgnores: ["**/poppins-devanagari-*", "**/app_icon_*"],
@@ -65,6 +64,7 @@ export default defineConfig({
         ],
       },
     }),
+    precache.plugin,
     precompress(),
   ],
   server: {

@@ -1,7 +1,9 @@
 /// <reference lib="webworker" />
+
+import { ExpirationPlugin } from "workbox-expiration";
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
-import { StaleWhileRevalidate } from "workbox-strategies";
+import { CacheFirst, StaleWhileRevalidate } from "workbox-strategies";
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -18,6 +20,12 @@ registerRoute(
     url.pathname.startsWith("/assets/") &&
     request.destination === "image",
   new StaleWhileRevalidate({ cacheName: "app-pictures" }),
+);
+// Code of the screens beyond the first ones is kept once loaded; its names are content hashes, so
+// a kept file never goes stale, and the oldest give way to the files of newer builds.
+registerRoute(
+  ({ url }) => url.origin === self.location.origin && url.pathname.startsWith("/static/"),
+  new CacheFirst({ cacheName: "app-code", plugins: [new ExpirationPlugin({ maxEntries: 120 })] }),
 );
 
 self.addEventListener("install", () => {

@@ -2,6 +2,7 @@
 
 interface ImportMetaEnv {
   readonly VITE_CLOUD_URL?: string;
+  readonly VITE_STORE_ORIGINS?: string;
   readonly VITE_DYNAMIC_LINK_DOMAIN?: string;
   readonly VITE_SHOP_URL?: string;
   readonly VITE_ANDROID_APP_ID?: string;

@@ -14,6 +14,8 @@ export interface StoreContext {
   fastLane: FastLane;
   /** Which push endpoints devices may register and pushes may go to. */
   pushRules: PushEndpointRules;
+  /** How long a session lasts without a request. */
+  sessionIdleMs: number;
   /** The address customers reach this server at, without a trailing slash. */
   originOf(request: FastifyRequest): string;
   /** Absolute address of a path on this server ("/media/..."), or null when there is none. */

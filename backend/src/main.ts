@@ -1,7 +1,11 @@
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildServer } from "./server.js";
-import { serverSettingsFromEnvironment, settingsFromEnvironment } from "./settings.js";
+import {
+  serverSettingsFromEnvironment,
+  sessionIdleDaysFromEnvironment,
+  settingsFromEnvironment,
+} from "./settings.js";
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 const env = process.env;
@@ -26,6 +30,7 @@ const server = await buildServer({
   limits: serverSettings.limits,
   pushHosts: serverSettings.pushHosts,
   requestTimeoutMs: serverSettings.requestTimeoutSeconds && serverSettings.requestTimeoutSeconds * 1000,
+  sessionIdleDays: sessionIdleDaysFromEnvironment(env),
 });
 
 const address = await server.listen({ port, host });

@@ -17,7 +17,7 @@ import { offerRoutes } from "./api/offers.js";
 import { orderRoutes } from "./api/orders.js";
 import { pageRoutes } from "./api/pages.js";
 import { productRoutes } from "./api/products.js";
-import { bearerToken } from "./api/session.js";
+import { bearerToken, defaultSessionIdleDays } from "./api/session.js";
 import { anonymousAuthRoutes } from "./cloud/anonymous-auth.js";
 import { documentRoutes } from "./cloud/documents.js";
 import { linkRoutes } from "./cloud/links.js";
@@ -65,6 +65,8 @@ export interface ServerOptions {
   pushHosts?: readonly string[];
   /** Longest time a client may take to send a whole request; 30 s by default. */
   requestTimeoutMs?: number;
+  /** Days a session lasts without a request; 30 by default. */
+  sessionIdleDays?: number;
 }
 
 type RouteModule = (app: FastifyInstance) => void;
@@ -94,6 +96,15 @@ const cloudRoutes: readonly RouteModule[] = [
   messagingRoutes,
   documentRoutes,
 ];
+
+/** Query values are declared as single texts, so the one thing their schemas refuse is a key sent twice. */
+function validationMessage(error: FastifyError): string {
+  const [problem] = error.validation ?? [];
+  const key = problem?.instancePath.split("/")[1];
+  return error.validationContext === "querystring" && problem?.keyword === "type" && key
+    ? `The ${key} may be given only once.`
+    : error.message;
+}
 
 export const defaultAppDir = resolve(dirname(fileURLToPath(import.meta.url)), "../../app/dist");
 
@@ -128,6 +139,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     limits: { ...defaultRequestLimits, ...options.limits },
     fastLane,
     pushRules: { development: options.development ?? false, hosts: options.pushHosts ?? defaultPushHosts },
+    sessionIdleMs: (options.sessionIdleDays ?? defaultSessionIdleDays) * 24 * 60 * 60_000,
     originOf,
     urlOf: (request, path) => (path ? `${originOf(request)}${path}` : null),
     remoteConfig: (request) => ({ ...remoteConfigDefaults(originOf(request)), ...remoteConfigOverrides }),
@@ -146,6 +158,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   acceptEmptyJsonBodies(app);
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) return reply.code(422).send({ message: validationMessage(error) });
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
       logServerError(request, error);

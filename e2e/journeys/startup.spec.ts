@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { startSignedIn } from "../support/sign_in.js";
 import { expect, test } from "../support/store.js";
 
 const view = (page: Page, name: string) => page.locator(`[data-view="${name}"]`);
@@ -89,18 +90,10 @@ test.describe("first start with onboarding off", () => {
   });
 });
 
-test.describe("start without the store", () => {
-  test("a failed remote configuration says so and stays on the splash screen", async ({ page, store }) => {
-    await page.route("**/cloud/remote-config", (route) => route.abort("internetdisconnected"));
-    await page.goto(store.origin);
-    await expect(page.getByText("Something went wrong.")).toBeVisible();
-    await expect(view(page, "SplashView")).toBeVisible();
-    await page.waitForTimeout(1500);
-    await expect(page.locator(".nav-screen")).toHaveCount(1);
-    await expect(view(page, "SplashView")).toBeVisible();
-  });
+test.describe("a first start that cannot reach the store", () => {
+  const tryAgain = (page: Page) => view(page, "SplashView").getByRole("button", { name: "Try again" });
 
-  test("offline, the installed app starts from its cache and stays on the splash screen", async ({
+  test("offline: says so, and Try again goes on once the network is back", async ({
     page,
     context,
     store,
@@ -110,15 +103,108 @@ test.describe("start without the store", () => {
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
+    // a device that never finished a start: nothing kept beyond the app itself
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
+        await root.removeEntry(name);
+    });
     await context.setOffline(true);
-    // a new run: a fresh tab has none of the last run's remote values
     const relaunched = await context.newPage();
     await relaunched.goto(store.origin);
     await expect(relaunched.getByText("Something went wrong.")).toBeVisible();
-    await expect(view(relaunched, "SplashView")).toBeVisible();
-    // a product link opened offline starts the installed app as well
-    const linked = await context.newPage();
-    await linked.goto(`${store.origin}/?id=42`);
-    await expect(view(linked, "SplashView")).toBeVisible();
+    await expect(view(relaunched, "SplashView").getByRole("alert")).toHaveText(
+      /We couldn’t reach Orlani\. Check your internet connection/,
+    );
+
+    await context.setOffline(false);
+    await tryAgain(relaunched).click();
+    await expect(view(relaunched, "OnboardingView")).toBeVisible();
+    await expect(relaunched.locator(".nav-screen")).toHaveCount(1);
+  });
+
+  for (const [name, fail, text] of [
+    [
+      "governorates answering 500",
+      (page: Page) =>
+        page.route("**/api/v1/governorates", (route) => route.fulfill({ status: 500, body: "" })),
+      /The shop isn’t answering right now/,
+    ],
+    [
+      "a blank Base_Url",
+      (page: Page) =>
+        page.route("**/cloud/remote-config", (route) =>
+          route.fulfill({ json: { parameters: { Base_Url: " ", Section_OnBoarding: "true" } } }),
+        ),
+      /the shop’s address is missing/,
+    ],
+    [
+      "a Base_Url on another host",
+      (page: Page) =>
+        page.route("**/cloud/remote-config", (route) =>
+          route.fulfill({
+            json: { parameters: { Base_Url: "https://elsewhere.example", Section_OnBoarding: "true" } },
+          }),
+        ),
+      /the shop’s address is not one the app may use/,
+    ],
+  ] as const) {
+    test(`with ${name}: says what went wrong and offers Try again`, async ({ page, store }) => {
+      const asked: string[] = [];
+      page.on("request", (request) => asked.push(request.url()));
+      await fail(page);
+      await page.goto(store.origin);
+      await expect(view(page, "SplashView").getByRole("alert")).toHaveText(text);
+      expect(asked.filter((url) => !url.startsWith(store.origin))).toEqual([]);
+
+      await page.unrouteAll({ behavior: "ignoreErrors" });
+      await tryAgain(page).click();
+      await expect(view(page, "OnboardingView")).toBeVisible();
+    });
+  }
+});
+
+test.describe("a returning customer without network", () => {
+  test.use({ storeOptions: { remoteConfig: { Section_OnBoarding: false } } });
+
+  test("starts from what the device holds: the home shop window, the drawer and its pages", async ({
+    page,
+    context,
+    store,
+  }) => {
+    await page.route("**/api/v1/ads", (route) => route.fulfill({ json: { success: true, data: [] } }));
+    await startSignedIn(page, store);
+    const home = view(page, "HomeScreenView");
+    await expect(home).toHaveAttribute("data-dashboard", "fresh");
+    const firstProduct = (await home.locator('[data-section="latest"] button').first().textContent()) ?? "";
+    await page.getByRole("button", { name: "Menu" }).click();
+    await expect(
+      page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Terms of Use" }),
+    ).toBeVisible();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+
+    await context.setOffline(true);
+    const relaunched = await context.newPage();
+    await relaunched.goto(store.origin);
+    const offlineHome = view(relaunched, "HomeScreenView");
+    await expect(offlineHome).toHaveAttribute("data-dashboard", "saved");
+    await expect(offlineHome.getByRole("status")).toHaveText(/You’re offline\./);
+    await expect(offlineHome.locator('[data-section="latest"] button').first()).toHaveText(firstProduct);
+    await expect(relaunched.getByText("Something went wrong.")).toHaveCount(0);
+
+    await relaunched.getByRole("button", { name: "Menu" }).click();
+    const drawer = relaunched.getByRole("navigation", { name: "Menu" });
+    await drawer.getByRole("button", { name: "Terms of Use" }).click();
+    await expect(view(relaunched, "PageDetailsView").getByRole("heading").first()).toBeVisible();
+
+    // back online, the notice's Try again brings the store's own shop window
+    await context.setOffline(false);
+    await view(relaunched, "PageDetailsView").getByRole("button", { name: "Back" }).click();
+    await drawer.getByRole("button", { name: "Home" }).click();
+    await offlineHome.getByRole("button", { name: "Try again" }).click();
+    await expect(offlineHome).toHaveAttribute("data-dashboard", "fresh");
+    await expect(offlineHome.getByRole("status")).toHaveCount(0);
   });
 });

@@ -6,7 +6,7 @@ import { Observable } from "./observable";
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
 
 /** A line's unit price; a text that is not a number counts as nothing. */
-function priceOf(line: CartModel): number {
+export function linePrice(line: CartModel): number {
   const text = line.price.trim();
   return DECIMAL.test(text) ? Number(text) : 0;
 }
@@ -71,7 +71,7 @@ export class CartProvider extends Observable {
   /** Price × quantity over all lines, with the fraction dropped. */
   getSubTotal(): number {
     let sum = 0;
-    for (const line of this.#lines) sum += priceOf(line) * line.quantity;
+    for (const line of this.#lines) sum += linePrice(line) * line.quantity;
     // Through a fixed decimal form first, so that 4.35 × 100 counts as 435, not 434.999….
     return Math.trunc(Number(sum.toFixed(6)));
   }

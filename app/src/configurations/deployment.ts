@@ -12,6 +12,12 @@ const withoutTrailingSlash = (address: string) => address.replace(/\/+$/, "");
 export const deployment = {
   /** Where the cloud services (remote config, sign-in, links, messaging) answer. */
   cloudUrl: withoutTrailingSlash(setting(env.VITE_CLOUD_URL, origin)),
+  /** The origins the remote "Base_Url" may point at. */
+  storeOrigins: setting(env.VITE_STORE_ORIGINS, origin)
+    .split(",")
+    .map((address) => address.trim())
+    .filter((address) => URL.canParse(address))
+    .map((address) => new URL(address).origin),
   /** The product-link domain; links are this followed by "/?link=...". */
   dynamicLinkDomain: withoutTrailingSlash(setting(env.VITE_DYNAMIC_LINK_DOMAIN, `${origin}/cloud/link`)),
   /** The shop's web address that product links carry. */

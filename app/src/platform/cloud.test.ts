@@ -52,13 +52,52 @@ describe("remote configuration", () => {
   });
 
   it.each([
-    ["a parameter that is not text", { parameters: { Section_Slider: true } }],
-    ["a reply without parameters", {}],
-  ])("fails on %s", async (_, body) => {
-    parameters = (body as { parameters?: unknown }).parameters;
+    ["a JSON boolean", true, true, "true"],
+    ["a number", 1, true, "1"],
+    ["null", null, false, ""],
+    ["a list", ["true"], false, ""],
+    ["an object", { value: "true" }, false, ""],
+  ])(
+    "reads a parameter that is %s by its text form, else the default; the others stay",
+    async (_, odd, on, text) => {
+      parameters = { Section_OnBoarding: odd, Base_Url: "http://store" };
+      const config = new RemoteConfig(server.origin);
+      await config.fetchAndActivate();
+      expect(config.getBool("Section_OnBoarding")).toBe(on);
+      expect(config.getString("Section_OnBoarding")).toBe(text);
+      expect(config.getString("Base_Url")).toBe("http://store");
+    },
+  );
+
+  it("takes a prototype key as one more parameter name", async () => {
+    parameters = JSON.parse('{"__proto__": {"Base_Url": "http://elsewhere"}, "Whatsapp_Number": "97059"}');
+    const config = new RemoteConfig(server.origin);
+    await config.fetchAndActivate();
+    expect(config.getString("Base_Url")).toBe("");
+    expect(config.getString("Whatsapp_Number")).toBe("97059");
+  });
+
+  it("fails on a reply without parameters", async () => {
+    parameters = undefined;
     const config = new RemoteConfig(server.origin);
     await expect(config.fetchAndActivate()).rejects.toThrow();
     expect(config.getString("Section_Slider")).toBe("");
+  });
+
+  it("fails on a redirect without asking where it points", async () => {
+    const elsewhere = await startLocalServer((_, res) => reply(res, 200, { parameters: { Base_Url: "x" } }));
+    const redirecting = await startLocalServer((_, res) => {
+      res.writeHead(302, { Location: `${elsewhere.origin}/cloud/remote-config` });
+      res.end();
+    });
+    try {
+      const config = new RemoteConfig(redirecting.origin);
+      await expect(config.fetchAndActivate()).rejects.toThrow(/302/);
+      expect(elsewhere.requests).toEqual([]);
+      expect(config.getString("Base_Url")).toBe("");
+    } finally {
+      await Promise.all([redirecting.close(), elsewhere.close()]);
+    }
   });
 
   it("gives up after the fetch time-out", async () => {

@@ -1,6 +1,9 @@
 import { deployment } from "../configurations/deployment";
 
-/** Client of the cloud services: remote configuration, anonymous sign-in, product links, messaging. */
+/**
+ * Client of the cloud services: remote configuration, anonymous sign-in, product links, messaging.
+ * Redirects are never followed: only the cloud's own answer counts (a redirect is not `ok`).
+ */
 
 export interface RemoteConfigSettings {
   fetchTimeoutMs: number;
@@ -9,20 +12,24 @@ export interface RemoteConfigSettings {
 
 interface Activated {
   readonly fetchedAt: number;
-  readonly parameters: Readonly<Record<string, string>>;
+  readonly parameters: ReadonlyMap<string, string>;
 }
 
 const TRUE_TEXTS = new Set(["true", "1", "yes", "on"]);
 
-function readParameters(value: unknown): Record<string, string> {
+/**
+ * The parameters of a reply, each by its text form: a string as it is, a number or boolean as
+ * written; null, lists and objects are left undefined, so they read as the default.
+ */
+function readParameters(value: unknown): ReadonlyMap<string, string> {
   const parameters = (value as { parameters?: unknown } | null)?.parameters;
   if (typeof parameters !== "object" || parameters === null || Array.isArray(parameters)) {
     throw new Error("remote config reply without parameters");
   }
-  const out: Record<string, string> = {};
+  const out = new Map<string, string>();
   for (const [name, text] of Object.entries(parameters)) {
-    if (typeof text !== "string") throw new Error(`remote parameter ${name} is not text`);
-    out[name] = text;
+    if (typeof text === "string") out.set(name, text);
+    else if (typeof text === "number" || typeof text === "boolean") out.set(name, String(text));
   }
   return out;
 }
@@ -48,6 +55,7 @@ export class RemoteConfig {
     const response = await fetch(`${this.baseUrl}/cloud/remote-config`, {
       signal: AbortSignal.timeout(this.#settings.fetchTimeoutMs),
       cache: "no-store",
+      redirect: "manual",
     });
     if (!response.ok) throw new Error(`remote config answered ${response.status}`);
     this.#activated = { fetchedAt: this.now(), parameters: readParameters(await response.json()) };
@@ -55,7 +63,7 @@ export class RemoteConfig {
 
   /** A text parameter; "" when it is not defined. */
   getString(name: string): string {
-    return this.#activated?.parameters[name] ?? "";
+    return this.#activated?.parameters.get(name) ?? "";
   }
 
   /** A boolean parameter: "true", "1", "yes" or "on" is true; anything else, or undefined, false. */
@@ -69,7 +77,10 @@ export class CloudAuth {
 
   /** Signs this device in without an account; answers its user id. */
   async signInAnonymously(): Promise<string> {
-    const response = await fetch(`${this.baseUrl}/cloud/auth/anonymous`, { method: "POST" });
+    const response = await fetch(`${this.baseUrl}/cloud/auth/anonymous`, {
+      method: "POST",
+      redirect: "manual",
+    });
     if (!response.ok) throw new Error(`anonymous sign-in answered ${response.status}`);
     const { uid } = (await response.json()) as { uid?: unknown };
     if (typeof uid !== "string") throw new Error("anonymous sign-in without uid");
@@ -151,10 +162,157 @@ export class DynamicLinks {
   }
 }
 
+/** What messaging needs of the browser: the service worker's push manager and the permission. */
+export interface PushPlatform {
+  permission(): NotificationPermission | "unsupported";
+  pushManager(): Promise<PushManager>;
+}
+
+const browserPush: PushPlatform = {
+  permission: () => (typeof Notification === "undefined" ? "unsupported" : Notification.permission),
+  pushManager: async () => (await navigator.serviceWorker.ready).pushManager,
+};
+
+/** Push messaging: the token is this browser's Web Push subscription, registered with the cloud. */
 export class Messaging {
-  /** This device's messaging token; undefined until push messaging is set up. */
-  async getToken(): Promise<string | undefined> {
-    return undefined;
+  #token: Promise<string | undefined> | undefined;
+
+  constructor(
+    private readonly baseUrl: string,
+    private readonly push: PushPlatform = browserPush,
+  ) {}
+
+  /**
+   * This device's messaging token; undefined while notifications are not allowed. Never asks for
+   * the permission itself: browsers grant it only from a person's tap.
+   */
+  getToken(): Promise<string | undefined> {
+    if (this.push.permission() !== "granted") return Promise.resolve(undefined);
+    this.#token ??= this.#register().catch((error: unknown) => {
+      this.#token = undefined;
+      throw error;
+    });
+    return this.#token;
+  }
+
+  /** Subscribes this device to `topic`; fails while there is no token. */
+  async subscribeToTopic(topic: string): Promise<void> {
+    const token = await this.getToken();
+    if (token === undefined) throw new Error("no messaging token");
+    await postJson(`${this.baseUrl}/cloud/messaging/topics/${encodeURIComponent(topic)}/subscribe`, {
+      token,
+    });
+  }
+
+  async #register(): Promise<string> {
+    const manager = await this.push.pushManager();
+    const subscription =
+      (await manager.getSubscription()) ??
+      (await manager.subscribe({ userVisibleOnly: true, applicationServerKey: await this.#serverKey() }));
+    const { token } = (await postJson(`${this.baseUrl}/cloud/messaging/register`, {
+      subscription: subscription.toJSON(),
+    })) as { token?: unknown };
+    if (typeof token !== "string") throw new Error("messaging registration without token");
+    return token;
+  }
+
+  async #serverKey(): Promise<string> {
+    const response = await fetch(`${this.baseUrl}/cloud/messaging/vapid-public-key`);
+    if (!response.ok) throw new Error(`messaging key answered ${response.status}`);
+    const { publicKey } = (await response.json()) as { publicKey?: unknown };
+    if (typeof publicKey !== "string") throw new Error("messaging key missing");
+    return publicKey;
+  }
+}
+
+async function postJson(address: string, body: unknown, token?: string, method = "POST"): Promise<unknown> {
+  const headers: Record<string, string> = { "Content-Type": "application/json" };
+  if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(address, { method, headers, body: JSON.stringify(body), cache: "no-store" });
+  if (!response.ok) throw new Error(`${method} ${new URL(address).pathname} answered ${response.status}`);
+  return response.json();
+}
+
+/** A document's content as the store holds it; null while the document does not exist. */
+export type DocumentValue = unknown;
+
+/** How long a broken watch waits before it connects again. */
+const RECONNECT_MS = 3_000;
+
+/**
+ * The cloud document store. Every call carries the signed-in customer's bearer token in its
+ * header; a watch is a streamed fetch of Server-Sent Events, since an EventSource cannot send one.
+ */
+export class DocumentStore {
+  constructor(private readonly baseUrl: string) {}
+
+  #address(collection: string, id: string): string {
+    return `${this.baseUrl}/cloud/documents/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
+  }
+
+  /** Replaces the whole document with `data`. */
+  async set(collection: string, id: string, data: Record<string, unknown>, token: string): Promise<void> {
+    await postJson(this.#address(collection, id), data, token, "PUT");
+  }
+
+  /**
+   * Calls `onValue` with the document now and after every change, until the returned stop is
+   * called. A dropped connection is made again; a refused one (no session, another customer's
+   * document) ends the watch.
+   */
+  watch(collection: string, id: string, token: string, onValue: (value: DocumentValue) => void): () => void {
+    const stop = new AbortController();
+    const run = async () => {
+      while (!stop.signal.aborted) {
+        try {
+          const response = await fetch(`${this.#address(collection, id)}/watch`, {
+            headers: { Authorization: `Bearer ${token}`, Accept: "text/event-stream" },
+            cache: "no-store",
+            signal: stop.signal,
+          });
+          if (response.status === 401 || response.status === 403) return;
+          if (response.ok && response.body) await readEvents(response.body, onValue);
+        } catch {
+          // dropped or refused connection: try again below, unless stopped
+        }
+        if (!stop.signal.aborted) await new Promise((resolve) => setTimeout(resolve, RECONNECT_MS));
+      }
+    };
+    void run();
+    return () => stop.abort();
+  }
+}
+
+/** Reads a Server-Sent Events stream and hands each event's JSON data to `onValue`. */
+export async function readEvents(
+  body: ReadableStream<Uint8Array>,
+  onValue: (value: DocumentValue) => void,
+): Promise<void> {
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  let buffer = "";
+  for (;;) {
+    const { value, done } = await reader.read();
+    if (done) return;
+    buffer += decoder.decode(value, { stream: true }).replace(/\r\n?/g, "\n");
+    let end = buffer.indexOf("\n\n");
+    while (end >= 0) {
+      const block = buffer.slice(0, end);
+      buffer = buffer.slice(end + 2);
+      const data = block
+        .split("\n")
+        .filter((line) => line.startsWith("data:"))
+        .map((line) => line.slice(5).replace(/^ /, ""))
+        .join("\n");
+      if (data !== "") {
+        try {
+          onValue(JSON.parse(data));
+        } catch {
+          // an event that is not JSON carries no document
+        }
+      }
+      end = buffer.indexOf("\n\n");
+    }
   }
 }
 
@@ -163,5 +321,6 @@ export const cloud = {
   remoteConfig: new RemoteConfig(deployment.cloudUrl),
   auth: new CloudAuth(deployment.cloudUrl),
   links: new DynamicLinks(window),
-  messaging: new Messaging(),
+  messaging: new Messaging(deployment.cloudUrl),
+  documents: new DocumentStore(deployment.cloudUrl),
 };

@@ -1,28 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoMobile, lastCode, otherDemoMobile, sendJson, signIn } from "../testing/accounts.js";
-import { envelope } from "../testing/catalogue-shapes.js";
-import { type Shape, shapeErrors } from "../testing/json-shape.js";
+import type { AppReader } from "../testing/app-reading.js";
+import { appReplies } from "../testing/app-replies.js";
 import { startTestServer, type TestServer } from "../testing/test-server.js";
-
-// The reply records as the app's strict reader declares them.
-const text: Shape = { nullable: "string" };
-const customer: Shape = {
-  object: {
-    id: "integer",
-    name: "string",
-    image: text,
-    customer_gender: text,
-    customer_birthday: text,
-    customer_mobile: "string",
-    customer_governorate: {
-      nullable: { object: { id: "integer", governorate_name: "string", governorate_price: "integer" } },
-    },
-    customer_city: text,
-    vip_card_number: text,
-  },
-};
-const refusal: Shape = { object: { success: "boolean", message: "string", errors: { arrayOf: "string" } } };
-const money: Shape = { nullable: "number" };
 
 let store: TestServer;
 let token: string;
@@ -80,7 +60,7 @@ interface Contract {
   operation: string;
   send: () => Promise<Response>;
   status: number;
-  shape: Shape;
+  reply: AppReader;
   keys?: string[];
 }
 
@@ -89,7 +69,7 @@ const contracts: Contract[] = [
     operation: "POST login",
     send: () => sendJson(store, "login", { mobile: demoMobile, device: "d", firebase_token: "null" }),
     status: 200,
-    shape: envelope({ object: { verification_code: { any: true } } }),
+    reply: appReplies.login,
   },
   {
     operation: "POST check-otp",
@@ -99,7 +79,7 @@ const contracts: Contract[] = [
       return sendJson(store, "check-otp", { mobile: otherDemoMobile, device_id: "", otp });
     },
     status: 200,
-    shape: envelope({ object: { token: "string", user: customer } }),
+    reply: appReplies.signedIn,
     keys: ["success", "message", "data"],
   },
   {
@@ -118,81 +98,61 @@ const contracts: Contract[] = [
         device_id: "device-1",
       }),
     status: 201,
-    shape: envelope(customer),
+    reply: appReplies.registered,
   },
   {
     operation: "POST profile (multipart, _method PUT)",
     send: () => store.fetch("/api/v1/profile", { method: "POST", body: profileForm(), token }),
     status: 200,
-    shape: { object: { success: "boolean", message: customer } },
+    reply: appReplies.profile,
   },
   {
     operation: "GET coupon/check/<code> (query string)",
     send: () =>
       store.fetch("/api/v1/coupon/check/WELCOME10?product_ids[0][id]=12&product_ids[0][qty]=2", { token }),
     status: 200,
-    shape: envelope({
-      object: {
-        total_discount: money,
-        total_sales: money,
-        total_net_sales: money,
-        percentage: money,
-        product_ids: { arrayOf: { object: { id: "string", qty: "integer" } } },
-      },
-    }),
+    reply: appReplies.couponCheck,
   },
   {
     operation: "POST order (cash)",
     send: () => sendJson(store, "order", orderBody(), { token }),
     status: 201,
-    shape: envelope({ object: { id: "string", url: text, authorization_url: text } }),
+    reply: appReplies.placedOrder,
   },
   {
     operation: "POST order (online)",
     send: () => sendJson(store, "order", orderBody({ paid_by: "2" }), { token }),
     status: 201,
-    shape: envelope({ object: { id: "string", url: "string", authorization_url: "string" } }),
+    reply: appReplies.placedOrder,
   },
   {
     operation: "GET orders",
     send: () => store.fetch("/api/v1/orders", { token }),
     status: 200,
-    shape: envelope({ arrayOf: { object: { id: "integer", status: "string" } } }),
+    reply: appReplies.orders,
   },
   {
     operation: "GET order/<id>",
     send: async () => store.fetch(`/api/v1/order/${await firstOrderId()}`, { token }),
     status: 200,
-    shape: envelope({
-      object: {
-        id: "integer",
-        date: "string",
-        status: "string",
-        total: "integer",
-        products: {
-          arrayOf: { object: { id: "integer", name: "string", price: "integer", quantity: "integer" } },
-        },
-      },
-    }),
+    reply: appReplies.order,
   },
   {
     operation: "GET notifications",
     send: () => store.fetch("/api/v1/notifications", { token }),
     status: 200,
-    shape: envelope({
-      arrayOf: { object: { id: "integer", title: "string", content: "string", date: "string" } },
-    }),
+    reply: appReplies.notifications,
   },
 ];
 
 describe("account, checkout and notification replies", () => {
   it.each(contracts)(
     "$operation answers $status with the app's record",
-    async ({ send, status, shape, keys }) => {
+    async ({ send, status, reply: record, keys }) => {
       const reply = await send();
       const body = (await reply.json()) as object;
       expect(reply.status).toBe(status);
-      expect(shapeErrors(body, shape)).toEqual([]);
+      expect(record.problems(body)).toEqual([]);
       if (keys) expect(Object.keys(body)).toEqual(keys);
     },
   );
@@ -228,7 +188,6 @@ interface Refused {
   send: () => Promise<Response>;
   status: number;
   message: string;
-  shape?: Shape;
 }
 
 const refusals: Refused[] = [
@@ -277,7 +236,17 @@ const refusals: Refused[] = [
       }),
     status: 422,
     message: "The mobile has already been taken.",
-    shape: refusal,
+  },
+  {
+    what: "a profile update whose gender names an inherited member",
+    send: () =>
+      store.fetch("/api/v1/profile", {
+        method: "POST",
+        body: profileForm({ customer_gender: "constructor" }),
+        token,
+      }),
+    status: 422,
+    message: "The selected gender is invalid.",
   },
   {
     what: "an unknown coupon",
@@ -308,7 +277,7 @@ describe("refusals", () => {
       const reply = await send();
       const body = (await reply.json()) as { message: string; errors: string[] };
       expect(reply.status).toBe(status);
-      expect(shapeErrors(body, refusal)).toEqual([]);
+      expect(appReplies.refusal.problems(body)).toEqual([]);
       expect(body).toMatchObject({ success: false, message });
       expect(body.errors[0]).toBe(message);
     },
@@ -376,7 +345,7 @@ describe("account deletion", () => {
     });
     const body = await reply.json();
     expect(reply.status).toBe(200);
-    expect(shapeErrors(body, { object: { success: "boolean", code: "string" } })).toEqual([]);
+    expect(appReplies.deleted.problems(body)).toEqual([]);
 
     expect((await store.fetch("/api/v1/orders", { token: leaving })).status).toBe(401);
     expect((await sendJson(store, "login", { mobile, device: "d", firebase_token: "" })).status).toBe(422);

@@ -1,5 +1,7 @@
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
-import { ok } from "./envelope.js";
+import { Envelope, ok } from "./envelope.js";
+import { Nullable, typed } from "./typed.js";
 
 interface BrandRow {
   id: number;
@@ -9,6 +11,14 @@ interface BrandRow {
   counter: number;
 }
 
+const Brand = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  description: Nullable(Type.String()),
+  image: Nullable(Type.String()),
+  counter: Type.Integer(),
+});
+
 /** The brand list; "counter" is the number of products of the brand on sale. */
 export function brandRoutes(app: FastifyInstance): void {
   const brands = app.store.db.prepare<[], BrandRow>(
@@ -16,7 +26,7 @@ export function brandRoutes(app: FastifyInstance): void {
             (SELECT count(*) FROM products p WHERE p.brand_id = b.id AND p.status = 'active') AS counter
      FROM brands b ORDER BY b.position, b.id`,
   );
-  app.get("/brands", async (request) =>
+  typed(app).get("/brands", { schema: { response: { 200: Envelope(Type.Array(Brand)) } } }, async (request) =>
     ok(
       "Brands retrieved successfully.",
       brands.all().map((brand) => ({

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { categorySlider, envelope, paged, product, productWithRelated } from "../testing/catalogue-shapes.js";
+import type { AppReader } from "../testing/app-reading.js";
+import { appReplies } from "../testing/app-replies.js";
 import { signedInCustomer } from "../testing/customers.js";
-import { type Shape, shapeErrors } from "../testing/json-shape.js";
 import { startTestServer, type TestServer } from "../testing/test-server.js";
 
 let store: TestServer;
@@ -19,7 +19,8 @@ interface Contract {
   operation: string;
   method?: "POST";
   signedIn?: boolean;
-  shape: Shape;
+  /** the app's record of the reply */
+  reply: AppReader;
   /** lists that must not be empty, so the shape check has something to check */
   filled: (data: Data) => unknown[];
 }
@@ -33,27 +34,7 @@ const pageOf = (data: Data) => (data as unknown as { data: unknown[] }).data;
 const contracts: Contract[] = [
   {
     operation: `dashboard${dashboardQuery}`,
-    shape: envelope({
-      object: {
-        lastest_product: { arrayOf: product },
-        featured_product: { arrayOf: product },
-        category_slider: { arrayOf: categorySlider },
-        poster: {
-          arrayOf: {
-            object: {
-              id: "integer",
-              title: "string",
-              image: "string",
-              category: { nullable: "integer" },
-              product: { nullable: "integer" },
-              type: "string",
-            },
-          },
-        },
-        top_selling_product: { arrayOf: product },
-        cuopon_slider: { arrayOf: { object: { id: "integer", name: "string", code: "string" } } },
-      },
-    }),
+    reply: appReplies.dashboard,
     filled: (data) =>
       [
         "lastest_product",
@@ -64,124 +45,61 @@ const contracts: Contract[] = [
         "cuopon_slider",
       ].map((key) => (data[key] as unknown[])[0]),
   },
-  {
-    operation: "ads",
-    shape: envelope({ arrayOf: { object: { id: "integer", image: "string", title: "string" } } }),
-    filled: (data) => data,
-  },
-  {
-    operation: "pages",
-    shape: envelope({
-      arrayOf: {
-        object: { id: "integer", page_title: "string", page_image: "string", page_content: "string" },
-      },
-    }),
-    filled: (data) => data,
-  },
+  { operation: "ads", reply: appReplies.ads, filled: (data) => data },
+  { operation: "pages", reply: appReplies.pages, filled: (data) => data },
   ...[
     "?categoryid=1&page=1",
     "?brandid=3&page=1",
     "?filter=1&page=1&paginator=10",
     "?filter=2&page=1&paginator=10",
-  ]
-    .concat(["?filter=3&page=1&paginator=10"])
-    .map((query) => ({ operation: `products${query}`, shape: envelope(paged(product)), filled: pageOf })),
-  { operation: `search-products${searchQuery}`, shape: envelope(paged(product)), filled: pageOf },
+    "?filter=3&page=1&paginator=10",
+  ].map((query) => ({ operation: `products${query}`, reply: appReplies.productPage, filled: pageOf })),
+  { operation: `search-products${searchQuery}`, reply: appReplies.searchPage, filled: pageOf },
   {
     operation: "search-products?category_id=1&searchvalue=cream",
-    shape: envelope(paged(product)),
+    reply: appReplies.searchPage,
     filled: pageOf,
   },
-  { operation: "categories", shape: envelope({ arrayOf: categorySlider }), filled: (data) => data },
+  { operation: "categories", reply: appReplies.categories, filled: (data) => data },
   {
     operation: "category/1",
-    shape: envelope({
-      object: {
-        id: "integer",
-        name: "string",
-        image: { nullable: "string" },
-        children: {
-          arrayOf: {
-            object: { id: "integer", name: "string", image: { nullable: "string" }, children: "array" },
-          },
-        },
-        products: paged(product),
-      },
-    }),
+    reply: appReplies.category,
     filled: (data) => [...(data.children as unknown[]), ...pageOf(data.products as Data)],
   },
-  {
-    operation: "brands",
-    shape: envelope({
-      arrayOf: {
-        object: {
-          id: "integer",
-          title: "string",
-          description: { nullable: "string" },
-          image: "string",
-          counter: "integer",
-        },
-      },
-    }),
-    filled: (data) => data,
-  },
+  { operation: "brands", reply: appReplies.brands, filled: (data) => data },
   {
     operation: "product/5",
-    shape: envelope(productWithRelated),
+    reply: appReplies.product,
     filled: (data) => data.cross_selling_products as unknown[],
   },
-  { operation: "product-cross/5", shape: envelope({ arrayOf: product }), filled: (data) => data },
+  { operation: "product-cross/5", reply: appReplies.products, filled: (data) => data },
   {
     operation: "products/fav?page=1&paginator=10",
     signedIn: true,
-    shape: envelope(paged(product)),
+    reply: appReplies.productPage,
     filled: pageOf,
   },
   {
     operation: "products/fav/7",
     method: "POST",
     signedIn: true,
-    shape: envelope(paged(product)),
+    reply: appReplies.productPage,
     filled: pageOf,
   },
   {
     operation: "offers?status=2",
-    shape: envelope({
-      arrayOf: {
-        object: {
-          id: "integer",
-          title: "string",
-          description: { nullable: "string" },
-          image: "string",
-          product: { arrayOf: product },
-          category: { arrayOf: { any: true } },
-          brand: { arrayOf: { any: true } },
-        },
-      },
-    }),
+    reply: appReplies.offers,
     filled: (data) => (data[0] as { product: unknown[] }).product,
   },
   {
     operation: "nerala/fav",
-    shape: envelope({
-      arrayOf: {
-        object: {
-          image: "string",
-          categories: {
-            arrayOf: {
-              object: { id: "integer", name: "string", image: { nullable: "string" }, children: "array" },
-            },
-          },
-          products: { arrayOf: product },
-        },
-      },
-    }),
+    reply: appReplies.curated,
     filled: (data) => (data[0] as { products: unknown[] }).products,
   },
 ];
 
-describe.each(contracts)("$method $operation", ({ operation, method, signedIn, shape, filled }) => {
-  it("answers 200 with the record's keys and JSON types", async () => {
+describe.each(contracts)("$method $operation", ({ operation, method, signedIn, reply: record, filled }) => {
+  it("answers 200 with every key the app reads, in the JSON types it reads", async () => {
     const reply = await store.fetch(`/api/v1/${operation}`, {
       method: method ?? "GET",
       token: signedIn ? token : "",
@@ -189,7 +107,7 @@ describe.each(contracts)("$method $operation", ({ operation, method, signedIn, s
     expect(reply.status).toBe(200);
     expect(reply.headers.get("content-type")).toMatch(/^application\/json/);
     const body = (await reply.json()) as { data: Data };
-    expect(shapeErrors(body, shape)).toEqual([]);
+    expect(record.problems(body)).toEqual([]);
     const items = filled(body.data);
     expect(items.length).toBeGreaterThan(0);
     expect(items.every((item) => item !== undefined)).toBe(true);
@@ -230,7 +148,9 @@ describe("the error replies", () => {
       token: bearer === "signed-in" ? token : bearer,
     });
     expect(reply.status).toBe(status);
-    expect(await reply.json()).toEqual({ message });
+    const body = await reply.json();
+    expect(body).toEqual({ message });
+    expect(appReplies.error.problems(body)).toEqual([]);
   });
 });
 
@@ -256,5 +176,54 @@ describe("pictures", () => {
     "/media/secrets/1.svg",
   ])("%s is not found", async (path) => {
     expect((await store.fetch(path)).status).toBe(404);
+  });
+});
+
+describe("a reply the app cannot read fails its check", () => {
+  type Change = { drop: true } | { set: unknown };
+
+  /** The product reply with one member at `path` dropped or replaced. */
+  async function productReplyWith(path: (string | number)[], change: Change): Promise<unknown> {
+    const body: unknown = await (await store.fetch("/api/v1/product/5", { token: "" })).json();
+    const last = path.at(-1) as string | number;
+    let holder = body as Record<string | number, unknown>;
+    for (const key of path.slice(0, -1)) holder = holder[key] as Record<string | number, unknown>;
+    expect(holder).toHaveProperty(String(last));
+    if ("drop" in change) delete holder[last];
+    else holder[last] = change.set;
+    return body;
+  }
+
+  it.each<[string, (string | number)[], Change, string]>([
+    ["a dropped member", ["data", "price"], { drop: true }, "$.data.price: missing"],
+    [
+      "a dropped member that may be null",
+      ["data", "sale_price"],
+      { drop: true },
+      "$.data.sale_price: missing",
+    ],
+    ["a dropped list", ["data", "images"], { drop: true }, "$.data.images: missing"],
+    [
+      "a member dropped from a nested record",
+      ["data", "brand", "title"],
+      { drop: true },
+      "$.data.brand.title: missing",
+    ],
+    [
+      "a member dropped deep in a list",
+      ["data", "cross_selling_products", 0, "categories", 0, "product_count"],
+      { drop: true },
+      "$.data.cross_selling_products[0].categories[0].product_count: missing",
+    ],
+    ["an integer sent as text", ["data", "inventory"], { set: "7" }, "data.inventory: expected an integer"],
+    [
+      "a fraction where an integer is read",
+      ["data", "offer"],
+      { set: 0.5 },
+      "data.offer: expected an integer",
+    ],
+    ["a list sent as an object", ["data", "keywords"], { set: {} }, "data.keywords: expected a list"],
+  ])("%s", async (_what, path, change, problem) => {
+    expect(appReplies.product.problems(await productReplyWith(path, change))).toEqual([problem]);
   });
 });

@@ -1,21 +1,51 @@
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
-import { pageEnvelope, pageRequest } from "./catalogue/paging.js";
+import { listOf, Page, PagingQuery, pageEnvelope, pageRequest } from "./catalogue/paging.js";
 import { findProducts } from "./catalogue/product-query.js";
 import { productRecords } from "./catalogue/product-records.js";
-import { ok } from "./envelope.js";
+import { CategoryItem, Product } from "./catalogue/record-schemas.js";
+import { Envelope, ok } from "./envelope.js";
 import { notFound } from "./errors.js";
+import { EmptyList, IdParams, Nullable, typed } from "./typed.js";
+
+const CategoryPage = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  image: Nullable(Type.String()),
+  children: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      name: Type.String(),
+      image: Nullable(Type.String()),
+      children: EmptyList,
+      products: Type.Null(),
+    }),
+  ),
+  products: Page(Product),
+});
 
 /** The category tree, and one category with its sub-categories and the first page of its products. */
 export function categoryRoutes(app: FastifyInstance): void {
+  const api = typed(app);
   const { db } = app.store;
   const records = productRecords(db);
 
-  app.get("/categories", async (request) =>
-    ok("Categories retrieved successfully.", records.categoryTree(records.viewerOf(request))),
+  api.get(
+    "/categories",
+    { schema: { response: { 200: Envelope(Type.Array(CategoryItem)) } } },
+    async (request) =>
+      ok("Categories retrieved successfully.", records.categoryTree(records.viewerOf(request))),
   );
 
-  app.get<{ Params: { id: string }; Querystring: Record<string, string> }>(
+  api.get(
     "/category/:id",
+    {
+      schema: {
+        params: IdParams,
+        querystring: Type.Object(PagingQuery),
+        response: { 200: Envelope(CategoryPage) },
+      },
+    },
     async (request) => {
       const viewer = records.viewerOf(request);
       const items = records.categoryItems(viewer);
@@ -23,13 +53,7 @@ export function categoryRoutes(app: FastifyInstance): void {
       if (!category) throw notFound("Category");
       const at = pageRequest(request.query);
       const { ids, total } = findProducts(db, { categoryId: category.id, order: "newest" }, at);
-      const products = pageEnvelope(
-        request,
-        app.store.originOf(request),
-        records.load(ids, viewer),
-        total,
-        at,
-      );
+      const products = pageEnvelope(listOf(request, request.query), records.load(ids, viewer), total, at);
       const children = [...items.values()]
         .filter((item) => item.parentId === category.id)
         .map((child) => ({

@@ -127,6 +127,21 @@ describe("placing an order", () => {
     expect(expired.status).toBe(422);
   });
 
+  it.each([
+    // 12.5 (truncated to 12) less 10 % (1.25) is 10.75, the fraction dropped: 10
+    ["a coupon on a sub total with a half", [line(2, 1)], { coupon: "WELCOME10" }, 10 + 30, 30, 0],
+    ["pickup: no shipping", [line(2, 2)], { pickup: "1" }, 25, 0, 1],
+    ["pickup with a coupon", [line(2, 4)], { pickup: "1", coupon: "WELCOME10" }, 45, 0, 1],
+    ["any other pickup value ships", [line(2, 2)], { pickup: "yes" }, 25 + 30, 30, 0],
+  ])("charges what the app shows for %s", async (_what, lines, extra, total, shipping, pickup) => {
+    const reply = await order(lines, extra);
+    expect(reply.status).toBe(201);
+    const { data } = (await reply.json()) as { data: { id: string } };
+    expect(
+      db().prepare("SELECT total, shipping, pickup FROM orders WHERE id = ?").get(Number(data.id)),
+    ).toEqual({ total, shipping, pickup });
+  });
+
   it("answers an online order with the gateway's payment page", async () => {
     const reply = await order([line(1, 1)], { paid_by: "2" });
     const { data } = (await reply.json()) as { data: { id: string; authorization_url: string } };

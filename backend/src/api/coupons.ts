@@ -1,10 +1,12 @@
+import { Type } from "@sinclair/typebox";
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { linesFromQuery, linesTotal, priceLines, requestedLines, roundMoney } from "./cart-lines.js";
-import { ok } from "./envelope.js";
+import { Envelope, ok } from "./envelope.js";
 import { HttpError } from "./errors.js";
 import { refuse } from "./refusal.js";
-import { requireCustomer } from "./session.js";
+import { customerRoutes } from "./session.js";
+import { Nullable } from "./typed.js";
 
 interface CouponRow {
   id: number;
@@ -66,34 +68,49 @@ async function getBody(request: FastifyRequest): Promise<unknown> {
   }
 }
 
+/** What the coupon takes off the lines it was checked against, in shekels. */
+const CouponCheck = Type.Object({
+  total_discount: Type.Number(),
+  total_sales: Type.Number(),
+  total_net_sales: Type.Number(),
+  /** the percentage of a percentage coupon, else null */
+  percentage: Nullable(Type.Number()),
+  product_ids: Type.Array(Type.Object({ id: Type.String(), qty: Type.Integer() })),
+});
+
+const schema = {
+  params: Type.Object({ code: Type.String() }),
+  response: { 200: Envelope(CouponCheck) },
+};
+
 /** GET coupon/check/<code>: the products come in a JSON body or, from a browser, in the query string. */
 export function couponRoutes(app: FastifyInstance): void {
   const { db } = app.store;
-  app.get<{ Params: { code: string } }>("/coupon/check/:code", async (request, reply) => {
-    const customer = requireCustomer(request, reply);
-    if (!customer) return reply;
-    const found = findCoupon(db, request.params.code);
-    if (found.state === "unknown") return refuse(reply, 404, couponMessages.unknown);
-    if (found.state === "expired") return refuse(reply, 410, couponMessages.expired);
+  customerRoutes(app, (customers) =>
+    customers.get("/coupon/check/:code", { schema }, async (request, reply) => {
+      const found = findCoupon(db, request.params.code);
+      if (found.state === "unknown") return refuse(reply, 404, couponMessages.unknown);
+      if (found.state === "expired") return refuse(reply, 410, couponMessages.expired);
 
-    const body = await getBody(request);
-    const sent =
-      typeof body === "object" && body !== null && "product_ids" in body
-        ? body.product_ids
-        : linesFromQuery(new URLSearchParams(request.url.split("?")[1] ?? ""), "product_ids");
-    const lines = requestedLines(sent ?? []);
-    if (!lines) return refuse(reply, 422, couponMessages.badLines);
-    const { priced, missing } = priceLines(db, lines);
-    if (missing.length > 0) return refuse(reply, 422, couponMessages.unavailable);
+      const body = await getBody(request);
+      const sent =
+        typeof body === "object" && body !== null && "product_ids" in body
+          ? body.product_ids
+          : linesFromQuery(new URLSearchParams(request.url.split("?")[1] ?? ""), "product_ids");
+      const lines = requestedLines(sent ?? []);
+      if (!lines) return refuse(reply, 422, couponMessages.badLines);
+      const { priced, missing } = priceLines(db, lines);
+      if (missing.length > 0) return refuse(reply, 422, couponMessages.unavailable);
 
-    const totalSales = linesTotal(priced);
-    const totalDiscount = couponDiscount(found.coupon, totalSales);
-    return ok("The coupon has been applied.", {
-      total_discount: totalDiscount,
-      total_sales: totalSales,
-      total_net_sales: roundMoney(totalSales - totalDiscount),
-      percentage: found.coupon.discount_type === "percent" ? found.coupon.discount_value : null,
-      product_ids: lines.map((line) => ({ id: String(line.productId), qty: line.quantity })),
-    });
-  });
+      const totalSales = linesTotal(priced);
+      const totalDiscount = couponDiscount(found.coupon, totalSales);
+      return ok("The coupon has been applied.", {
+        total_discount: totalDiscount,
+        total_sales: totalSales,
+        total_net_sales: roundMoney(totalSales - totalDiscount),
+        percentage: found.coupon.discount_type === "percent" ? found.coupon.discount_value : null,
+        product_ids: lines.map((line) => ({ id: String(line.productId), qty: line.quantity })),
+      });
+    }),
+  );
 }

@@ -1,11 +1,38 @@
-import type { FastifyInstance } from "fastify";
+import { Type } from "@sinclair/typebox";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import { PreparedReply } from "../web/prepared-reply.js";
 import { catalogueCache } from "./catalogue/catalogue-cache.js";
 import { findProducts, type ProductFilter } from "./catalogue/product-query.js";
 import { productRecords } from "./catalogue/product-records.js";
-import { ok } from "./envelope.js";
+import { CategoryItem, Product } from "./catalogue/record-schemas.js";
+import { Envelope, ok } from "./envelope.js";
+import { Nullable, QueryText, typed } from "./typed.js";
 
-type Query = Record<string, string | undefined>;
+const DashboardQuery = Type.Object({
+  lastest_product_counter: QueryText,
+  most_selling_product_counter: QueryText,
+  category_counter: QueryText,
+  featured_product_counter: QueryText,
+});
+
+/** The home shop window; the key spellings are the app's. */
+const Dashboard = Type.Object({
+  lastest_product: Type.Array(Product),
+  featured_product: Type.Array(Product),
+  category_slider: Type.Array(CategoryItem),
+  poster: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      title: Type.String(),
+      image: Nullable(Type.String()),
+      category: Nullable(Type.Integer()),
+      product: Nullable(Type.Integer()),
+      type: Type.String(),
+    }),
+  ),
+  top_selling_product: Type.Array(Product),
+  cuopon_slider: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String(), code: Type.String() })),
+});
 
 /** A section counter: how many items the app asks for, 10 when absent, at most 50. */
 export function counter(value: string | undefined): number {
@@ -23,7 +50,7 @@ interface PosterRow {
   type: string;
 }
 
-/** The home shop window in one reply; the key spellings are the app's. */
+/** The home shop window in one reply. */
 export function dashboardRoutes(app: FastifyInstance): void {
   const { db } = app.store;
   const records = productRecords(db);
@@ -35,6 +62,7 @@ export function dashboardRoutes(app: FastifyInstance): void {
        AND (starts_at IS NULL OR starts_at <= ?) AND (expires_at IS NULL OR expires_at > ?)
      ORDER BY position, id`,
   );
+
   // the slider changes when a coupon starts or lapses, without any change to the catalogue
   const nextCouponChange = db
     .prepare<[string, string], string | null>(
@@ -47,11 +75,15 @@ export function dashboardRoutes(app: FastifyInstance): void {
   type Shelf = ReturnType<typeof makeShelf>;
   const productSections = ["lastest_product", "featured_product", "top_selling_product"] as const;
 
-  function makeShelf(urlOf: (path: string | null) => string | null, counters: readonly number[]) {
+  function makeShelf(
+    reply: FastifyReply,
+    urlOf: (path: string | null) => string | null,
+    counters: readonly number[],
+  ) {
     const [latest, featured, categories, topSelling] = counters;
     const guest = { urlOf, favourites: new Set<number>() };
     const section = (filter: ProductFilter, count = 10) =>
-      records.load(findProducts(db, filter, { page: 1, perPage: count }).ids, guest) as { id: number }[];
+      records.load(findProducts(db, filter, { page: 1, perPage: count }).ids, guest);
     const now = new Date().toISOString();
     const data = {
       lastest_product: section({ order: "newest" }, latest),
@@ -72,13 +104,15 @@ export function dashboardRoutes(app: FastifyInstance): void {
     return {
       value: {
         data,
-        reply: new PreparedReply(JSON.stringify(ok("Dashboard retrieved successfully.", data))),
+        // written by the route's own serialiser, as a reply made per request would be
+        reply: new PreparedReply(reply.serialize(ok("Dashboard retrieved successfully.", data))),
       },
       until: change ? new Date(change).getTime() : undefined,
     };
   }
 
-  app.get<{ Querystring: Query }>("/dashboard", async (request, reply) => {
+  const schema = { querystring: DashboardQuery, response: { 200: Envelope(Dashboard) } };
+  typed(app).get("/dashboard", { schema }, async (request, reply) => {
     const { query } = request;
     const counters = [
       counter(query.lastest_product_counter),
@@ -89,10 +123,10 @@ export function dashboardRoutes(app: FastifyInstance): void {
     const viewer = records.viewerOf(request);
     // made once per catalogue change for everyone; only a customer's favourites differ
     const shelf: Shelf["value"] = cache.get(`dashboard ${app.store.originOf(request)} ${counters}`, () =>
-      makeShelf(viewer.urlOf, counters),
+      makeShelf(reply, viewer.urlOf, counters),
     );
     if (viewer.favourites.size === 0) return shelf.reply.send(request, reply);
-    const marked = (products: { id: number }[]) =>
+    const marked = <T extends { id: number }>(products: T[]) =>
       products.map((product) => ({ ...product, favorite: viewer.favourites.has(product.id) ? 2 : 1 }));
     const data = { ...shelf.data };
     for (const key of productSections) data[key] = marked(shelf.data[key]);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { shapeErrors } from "../testing/json-shape.js";
+import { appReplies } from "../testing/app-replies.js";
 import { startTestServer, type TestServer } from "../testing/test-server.js";
 
 describe("GET governorates", () => {
@@ -13,17 +13,7 @@ describe("GET governorates", () => {
     const reply = await fetch(`${store.origin}/api/v1/governorates`);
     expect(reply.status).toBe(200);
     const body = (await reply.json()) as { data: { governorate_name: string; governorate_price: number }[] };
-    expect(
-      shapeErrors(body, {
-        object: {
-          success: "boolean",
-          message: "string",
-          data: {
-            arrayOf: { object: { id: "integer", governorate_name: "string", governorate_price: "integer" } },
-          },
-        },
-      }),
-    ).toEqual([]);
+    expect(appReplies.governorates.problems(body)).toEqual([]);
     const names = body.data.map((governorate) => governorate.governorate_name);
     expect(names).toEqual(
       expect.arrayContaining(["Ramallah and Al-Bireh", "Hebron", "Jerusalem", "Gaza", "Rafah"]),

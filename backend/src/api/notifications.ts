@@ -1,6 +1,15 @@
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
-import { ok } from "./envelope.js";
-import { requireCustomer } from "./session.js";
+import { Envelope, ok } from "./envelope.js";
+import { customerOf, customerRoutes } from "./session.js";
+
+const Notification = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  content: Type.String(),
+  /** ISO-8601 */
+  date: Type.String(),
+});
 
 /** notifications: what the store sent the customer, newest first. */
 export function notificationRoutes(app: FastifyInstance): void {
@@ -8,9 +17,10 @@ export function notificationRoutes(app: FastifyInstance): void {
     `SELECT id, title, content, created_at AS date FROM notifications WHERE customer_id = ?
      ORDER BY created_at DESC, id DESC`,
   );
-  app.get("/notifications", async (request, reply) => {
-    const customer = requireCustomer(request, reply);
-    if (!customer) return reply;
-    return ok("Your notifications.", list.all(customer.id));
+  customerRoutes(app, (customers) => {
+    const schema = { response: { 200: Envelope(Type.Array(Notification)) } };
+    customers.get("/notifications", { schema }, async (request) =>
+      ok("Your notifications.", list.all(customerOf(request).id)),
+    );
   });
 }

@@ -1,6 +1,9 @@
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { productRecords } from "./catalogue/product-records.js";
-import { ok } from "./envelope.js";
+import { CategoryLeaf, Product } from "./catalogue/record-schemas.js";
+import { Envelope, ok } from "./envelope.js";
+import { Nullable, QueryText, typed } from "./typed.js";
 
 interface OfferRow {
   id: number;
@@ -11,6 +14,18 @@ interface OfferRow {
 
 /** Published offers (status 2) by default; "status" picks another state. */
 export const publishedOffer = 2;
+
+const Offer = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  description: Nullable(Type.String()),
+  image: Nullable(Type.String()),
+  product: Type.Array(Product),
+  category: Type.Array(CategoryLeaf),
+  brand: Type.Array(
+    Type.Object({ id: Type.Integer(), title: Type.String(), image: Nullable(Type.String()) }),
+  ),
+});
 
 export function offerRoutes(app: FastifyInstance): void {
   const { db } = app.store;
@@ -34,7 +49,11 @@ export function offerRoutes(app: FastifyInstance): void {
      WHERE ob.offer_id = ? ORDER BY b.position`,
   );
 
-  app.get<{ Querystring: { status?: string } }>("/offers", async (request) => {
+  const schema = {
+    querystring: Type.Object({ status: QueryText }),
+    response: { 200: Envelope(Type.Array(Offer)) },
+  };
+  typed(app).get("/offers", { schema }, async (request) => {
     const { status } = request.query;
     const wanted = status !== undefined && /^\d{1,3}$/.test(status) ? Number(status) : publishedOffer;
     const viewer = records.viewerOf(request);

@@ -1,13 +1,15 @@
 import { randomBytes } from "node:crypto";
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { paymentPagePath } from "../gateway/routes.js";
 import { asBody, optionalText, positiveId, text } from "./body-fields.js";
-import { linesTotal, type PricedLine, priceLines, requestedLines } from "./cart-lines.js";
+import { linesTotal, type PricedLine, priceLines, requestedLines, roundMoney } from "./cart-lines.js";
 import { couponDiscount, couponMessages, findCoupon } from "./coupons.js";
-import { ok } from "./envelope.js";
+import { Envelope, ok } from "./envelope.js";
 import { notFound } from "./errors.js";
 import { refuseAll } from "./refusal.js";
-import { requireCustomer } from "./session.js";
+import { customerOf, customerRoutes } from "./session.js";
+import { type Api, IdParams, Nullable } from "./typed.js";
 
 export const orderMessages = {
   emptyCart: "Your cart is empty.",
@@ -40,6 +42,14 @@ export function storeDateTime(iso: string): string {
   return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}`;
 }
 
+/**
+ * What the customer pays, as the app shows it: the lines with the fraction dropped, less the
+ * coupon, the fraction dropped again, plus shipping.
+ */
+export function orderTotal(subtotal: number, discount: number, shipping: number): number {
+  return Math.max(0, Math.trunc(roundMoney(Math.trunc(subtotal) - discount))) + shipping;
+}
+
 function stockProblems(lines: readonly PricedLine[]): string[] {
   return lines.flatMap(({ product, quantity }) => {
     if (product.inventory <= 0) return [orderMessages.outOfStock(product.name)];
@@ -62,16 +72,46 @@ interface OrderLineRow {
   quantity: number;
 }
 
+const PlacedOrder = Type.Object({
+  /** the order id as decimal text */
+  id: Type.String(),
+  /** the payment page of an order paid online, else null */
+  url: Nullable(Type.String()),
+  authorization_url: Nullable(Type.String()),
+});
+
+const OrderSummary = Type.Object({ id: Type.Integer(), status: Type.String() });
+
+const OrderDetails = Type.Object({
+  id: Type.Integer(),
+  /** "2024-03-05 10:00" on the shop's clock */
+  date: Type.String(),
+  status: Type.String(),
+  total: Type.Integer(),
+  products: Type.Array(
+    Type.Object({
+      /** null once the product has left the catalogue */
+      id: Nullable(Type.Integer()),
+      name: Type.String(),
+      price: Type.Integer(),
+      quantity: Type.Integer(),
+    }),
+  ),
+});
+
 /** order (checkout), orders and order/<id>: a customer sees only their own orders. */
 export function orderRoutes(app: FastifyInstance): void {
+  customerRoutes(app, customerOrderRoutes);
+}
+
+function customerOrderRoutes(app: Api): void {
   const { db } = app.store;
   const governorateById = db.prepare<[number], { id: number; price: number }>(
     "SELECT id, price FROM governorates WHERE id = ?",
   );
 
-  app.post("/order", async (request, reply) => {
-    const customer = requireCustomer(request, reply);
-    if (!customer) return reply;
+  app.post("/order", { schema: { response: { 201: Envelope(PlacedOrder) } } }, async (request, reply) => {
+    const customer = customerOf(request);
     const body = asBody(request.body);
     const lines = requestedLines(body.array);
     const name = text(body, "customer_full_name") ?? "";
@@ -80,6 +120,7 @@ export function orderRoutes(app: FastifyInstance): void {
     const paidBy = text(body, "paid_by");
     const couponCode = optionalText(text(body, "coupon"));
     const coupon = couponCode ? findCoupon(db, couponCode) : undefined;
+    const pickup = text(body, "pickup") === "1";
 
     const problems: string[] = [];
     if (!lines) problems.push(orderMessages.badLines);
@@ -100,14 +141,15 @@ export function orderRoutes(app: FastifyInstance): void {
       if (refused.length > 0) return { refused };
       const subtotal = linesTotal(priced);
       const discount = coupon?.state === "valid" ? couponDiscount(coupon.coupon, subtotal) : 0;
-      const total = Math.trunc(subtotal - discount) + governorate.price;
+      const shipping = pickup ? 0 : governorate.price;
+      const total = orderTotal(subtotal, discount, shipping);
       const reference = paidBy === "2" ? randomBytes(18).toString("base64url") : null;
       const orderId = Number(
         db
           .prepare(
             `INSERT INTO orders (customer_id, status, customer_full_name, mobile, governorate_id, address, notes,
-               subtotal, shipping, total, paid_by, payment_reference, device_id, coupon_code, discount, created_at)
-             VALUES (?, 'new order', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+               subtotal, shipping, total, paid_by, payment_reference, device_id, coupon_code, discount, pickup, created_at)
+             VALUES (?, 'new order', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
           .run(
             customer.id,
@@ -117,13 +159,14 @@ export function orderRoutes(app: FastifyInstance): void {
             optionalText(text(body, "address")) ?? customer.city,
             text(body, "notes") ?? "",
             subtotal,
-            governorate.price,
+            shipping,
             total,
             paidBy,
             reference,
             optionalText(text(body, "device_id")),
             coupon?.state === "valid" ? coupon.coupon.code : null,
             discount,
+            pickup ? 1 : 0,
             new Date().toISOString(),
           ).lastInsertRowid,
       );
@@ -159,11 +202,9 @@ export function orderRoutes(app: FastifyInstance): void {
   const ordersOf = db.prepare<[number], { id: number; status: string }>(
     "SELECT id, status FROM orders WHERE customer_id = ? ORDER BY created_at DESC, id DESC",
   );
-  app.get("/orders", async (request, reply) => {
-    const customer = requireCustomer(request, reply);
-    if (!customer) return reply;
-    return ok("Your orders.", ordersOf.all(customer.id));
-  });
+  app.get("/orders", { schema: { response: { 200: Envelope(Type.Array(OrderSummary)) } } }, async (request) =>
+    ok("Your orders.", ordersOf.all(customerOf(request).id)),
+  );
 
   const orderOf = db.prepare<[number, number], OrderRow>(
     "SELECT id, status, total, created_at FROM orders WHERE id = ? AND customer_id = ?",
@@ -171,9 +212,9 @@ export function orderRoutes(app: FastifyInstance): void {
   const linesOf = db.prepare<[number], OrderLineRow>(
     "SELECT product_id, name, unit_price, quantity FROM order_lines WHERE order_id = ? ORDER BY id",
   );
-  app.get<{ Params: { id: string } }>("/order/:id", async (request, reply) => {
-    const customer = requireCustomer(request, reply);
-    if (!customer) return reply;
+  const schema = { params: IdParams, response: { 200: Envelope(OrderDetails) } };
+  app.get("/order/:id", { schema }, async (request) => {
+    const customer = customerOf(request);
     const id = positiveId(request.params.id);
     // another customer's order is as unknown as one that does not exist
     const order = id === undefined ? undefined : orderOf.get(id, customer.id);

@@ -1,5 +1,14 @@
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
-import { ok } from "./envelope.js";
+import { Envelope, ok } from "./envelope.js";
+import { Nullable, typed } from "./typed.js";
+
+const InfoPage = Type.Object({
+  id: Type.Integer(),
+  page_title: Type.String(),
+  page_image: Nullable(Type.String()),
+  page_content: Type.String(),
+});
 
 interface PageRow {
   id: number;
@@ -13,15 +22,18 @@ export function pageRoutes(app: FastifyInstance): void {
   const pages = app.store.db.prepare<[], PageRow>(
     "SELECT id, title, image_path, content FROM pages ORDER BY position, id",
   );
-  app.get("/pages", async (request) =>
-    ok(
-      "Pages retrieved successfully.",
-      pages.all().map((page) => ({
-        id: page.id,
-        page_title: page.title,
-        page_image: app.store.urlOf(request, page.image_path),
-        page_content: page.content,
-      })),
-    ),
+  typed(app).get(
+    "/pages",
+    { schema: { response: { 200: Envelope(Type.Array(InfoPage)) } } },
+    async (request) =>
+      ok(
+        "Pages retrieved successfully.",
+        pages.all().map((page) => ({
+          id: page.id,
+          page_title: page.title,
+          page_image: app.store.urlOf(request, page.image_path),
+          page_content: page.content,
+        })),
+      ),
   );
 }

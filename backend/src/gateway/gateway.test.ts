@@ -43,6 +43,15 @@ const path = (address: string) => address.slice(shop.store.origin.length);
 const pageCallback = (html: string) =>
   /href="([^"]*callback[^"]*)"/.exec(html)?.[1]?.replace(/&amp;/g, "&") ?? "";
 
+/** An answer the store cannot verify lands on the callback address saying "failed", which the app reads. */
+async function expectSentToFailed(reply: Response) {
+  expect(reply.status).toBe(303);
+  expect(reply.headers.get("location")).toBe(`${shop.store.origin}/gateway/callback?outcome=failed`);
+  const landed = await shop.store.fetch("/gateway/callback?outcome=failed");
+  expect(landed.status).toBe(400);
+  expect(await landed.text()).toContain("Nothing was changed.");
+}
+
 /** What the pop-up and the payment page's script do: confirm, then ask where to go. */
 async function verifyAndGetCallback(reference: string): Promise<string> {
   // sent as the pop-up's form sends it
@@ -122,9 +131,7 @@ describe("paying", () => {
     const page = await (await shop.store.fetch(path(order.page))).text();
     const url = new URL(pageCallback(page));
     forge(url);
-    const reply = await shop.store.fetch(`${url.pathname}${url.search}`);
-    expect(reply.status).toBe(400);
-    expect(await reply.text()).toContain("Nothing was changed.");
+    await expectSentToFailed(await shop.store.fetch(`${url.pathname}${url.search}`));
     expect(paymentState(order.id).paid).toBe(0);
   });
 
@@ -133,7 +140,7 @@ describe("paying", () => {
     const other = await onlineOrder();
     const callback = new URL(await verifyAndGetCallback(paidOne.reference));
     callback.searchParams.set("reference", other.reference);
-    expect((await shop.store.fetch(`${callback.pathname}${callback.search}`)).status).toBe(400);
+    await expectSentToFailed(await shop.store.fetch(`${callback.pathname}${callback.search}`));
     expect(paymentState(other.id).paid).toBe(0);
   });
 

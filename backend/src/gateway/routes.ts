@@ -25,6 +25,8 @@ interface PaymentRow {
 }
 
 const outcomes: readonly PaymentOutcome[] = ["paid", "cancelled"];
+/** Where an answer that cannot be verified lands: the callback address, saying so. */
+const failedOutcome = "failed";
 
 function sendPage(
   reply: FastifyReply,
@@ -172,8 +174,7 @@ export function gatewayRoutes(app: FastifyInstance): void {
     "/callback",
     async (request, reply) => {
       const { reference = "", outcome = "", signature = "" } = request.query;
-      const known = outcomes.find((candidate) => candidate === outcome);
-      if (!known || !isSignedPayment(secret, reference, known, signature)) {
+      if (outcome === failedOutcome) {
         return sendPage(
           reply,
           400,
@@ -181,8 +182,16 @@ export function gatewayRoutes(app: FastifyInstance): void {
           html`<h1>Payment not confirmed</h1><p>This answer could not be verified. Nothing was changed.</p>`,
         );
       }
-      const payment = paymentOf.get(reference);
-      if (!payment) return unknownPayment(reply);
+      const known = outcomes.find((candidate) => candidate === outcome);
+      // The app reads the outcome from this address: an answer that is not ours must not say "paid".
+      const payment =
+        known && isSignedPayment(secret, reference, known, signature) ? paymentOf.get(reference) : undefined;
+      if (!known || !payment) {
+        return reply.redirect(
+          `${app.store.originOf(request)}/gateway/callback?outcome=${failedOutcome}`,
+          303,
+        );
+      }
       if (known === "cancelled") {
         return sendPage(
           reply,

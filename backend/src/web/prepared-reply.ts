@@ -27,8 +27,11 @@ const compressFrom = 1024;
 export class PreparedReply {
   private readonly bytes: Partial<Record<Encoding, Buffer>>;
 
-  constructor(json: string) {
-    this.bytes = { identity: Buffer.from(json) };
+  /** `json`: the reply as the route's serialiser writes it. */
+  constructor(json: string | Buffer | ArrayBuffer) {
+    this.bytes = {
+      identity: typeof json === "string" ? Buffer.from(json) : Buffer.from(json as ArrayBuffer),
+    };
   }
 
   /** The bytes for a client with this Accept-Encoding, and the headers that describe them. */

@@ -15,3 +15,8 @@ export class ConnectionError extends Error {
 }
 
 export const CONNECTION_ERROR_TEXT = "Kindly check your internet connection.";
+
+/** The customer's words for a call that failed before the backend could say why. */
+export function failureText(error: unknown): string {
+  return error instanceof ConnectionError ? CONNECTION_ERROR_TEXT : "Something went wrong. Please try again.";
+}

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createStores, type Stores } from "../../application/stores";
+import type { Stores } from "../../application/stores";
 import { AppCurrentState } from "../../configurations/enums";
 import { type LocalServer, reply, startLocalServer } from "../../test_support/local_server";
-import { storesFor } from "../../test_support/stores";
+import { storesFor, unconfiguredStores } from "../../test_support/stores";
 import { CityModel } from "../models/city";
 import { UserModel } from "../models/user";
 import { CityServices } from "../services/city";
@@ -86,7 +86,7 @@ describe("address and headers", () => {
   });
 
   it("fails without touching the stores while no backend address is known", async () => {
-    const fresh = createStores();
+    const fresh = unconfiguredStores();
     await expect(CityServices.getAllCities(fresh)).rejects.toThrow(/remote configuration/);
     expect(fresh.appState.version).toBe(0);
     expect(fresh.errorString.getErrorString()).toBe("");
@@ -139,6 +139,35 @@ describe("statuses and variants", () => {
     await expect(read("tracked")).rejects.toThrow(/data\[0\]\.id/);
     expect(stores.appState.getStateStatus()).toBe(IsError);
   });
+});
+
+describe("redirects", () => {
+  let elsewhere: LocalServer;
+  beforeAll(async () => {
+    elsewhere = await startLocalServer((_, res) => reply(res, 200, cities));
+  });
+  afterAll(() => elsewhere.close());
+
+  it.each([301, 302, 303, 307, 308])(
+    "a %i to another host fails the tracked read without asking that host",
+    async (status) => {
+      server.requests.length = 0;
+      const redirecting = await startLocalServer((_, res) => {
+        res.writeHead(status, { Location: `${elsewhere.origin}/api/v1/governorates` });
+        res.end();
+      });
+      const config = stores.remoteConfig.getRemoteConfig();
+      if (config) stores.remoteConfig.saveRemoteConfig({ ...config, baseUrl: redirecting.origin });
+      states = [];
+      try {
+        await expect(read("tracked")).rejects.toEqual(new HttpStatusError(status));
+        expect(states).toEqual([IsError]);
+        expect(elsewhere.requests).toEqual([]);
+      } finally {
+        await redirecting.close();
+      }
+    },
+  );
 });
 
 describe("error bodies", () => {

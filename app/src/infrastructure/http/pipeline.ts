@@ -3,8 +3,8 @@ import type { ErrorString } from "../../application/error_strings";
 import type { RemoteConfigProvider } from "../../application/remote_config_provider";
 import { BackendConfigs } from "../../configurations/back_end_configs";
 import { AppCurrentState } from "../../configurations/enums";
+import { debugLog } from "../../debug_log";
 import type { RecordCodec } from "../models/codec";
-import { debugLog } from "./debug_log";
 import { CONNECTION_ERROR_TEXT, ConnectionError, HttpStatusError } from "./errors";
 
 /** The shared stores a backend call moves. */
@@ -96,10 +96,13 @@ export async function send<T>(ctx: RequestContext, op: Operation<T>): Promise<T>
   }
 }
 
-/** Sends the request; only the network's own failure becomes `ConnectionError`. */
+/**
+ * Sends the request; only the network's own failure becomes `ConnectionError`. A redirect is not
+ * followed: it comes back as a reply that is not a success (status 0 in browsers, 3xx elsewhere).
+ */
 async function reach(address: URL, init: RequestInit): Promise<Response> {
   try {
-    return await fetch(address, { ...init, cache: "no-store" });
+    return await fetch(address, { ...init, cache: "no-store", redirect: "manual" });
   } catch (error) {
     throw error instanceof TypeError ? new ConnectionError(error) : error;
   }

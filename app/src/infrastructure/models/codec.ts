@@ -339,7 +339,11 @@ export function record<S extends Shape>(shape: S): RecordCodec<RecordValue<S>> {
       try {
         return readObject(value);
       } catch (error) {
-        throw error instanceof Mismatch ? new JsonShapeError(error.path, error.expected) : error;
+        if (error instanceof Mismatch) throw new JsonShapeError(error.path, error.expected);
+        // Nested records are read recursively: a reply nested deeper than the call stack allows is
+        // as unreadable as any other bad shape, and must fail the same way.
+        if (error instanceof RangeError) throw new JsonShapeError("", "nesting the reader can follow");
+        throw error;
       }
     },
     toJson: writeObject,

@@ -1,9 +1,12 @@
-/** The remote parameters of one start, as the rest of the run sees them. */
-export interface RemoteConfigModel {
-  readonly baseUrl: string;
-  readonly sectionCoupons: boolean;
-  readonly sectionFeaturedProducts: boolean;
-  readonly sectionOnBoarding: boolean;
-  readonly sectionSlider: boolean;
-  readonly whatsappNumber: string;
-}
+import { bool, type Infer, record, required, str } from "./codec";
+
+/** The remote parameters of one start, as the rest of the run sees them; the last good one is kept on the device. */
+export const RemoteConfigModel = record({
+  baseUrl: required(str),
+  sectionCoupons: required(bool),
+  sectionFeaturedProducts: required(bool),
+  sectionOnBoarding: required(bool),
+  sectionSlider: required(bool),
+  whatsappNumber: required(str),
+});
+export type RemoteConfigModel = Infer<typeof RemoteConfigModel>;

@@ -4,6 +4,7 @@ import { AppCurrentState } from "../../configurations/enums";
 import { MemoryFolder } from "../../platform/documents";
 import { type LocalServer, reply, startLocalServer } from "../../test_support/local_server";
 import { storesFor } from "../../test_support/stores";
+import { JsonShapeError } from "../models/codec";
 import { AdServices } from "./ad";
 import { DashboardServices } from "./dashboard";
 import { CacheServices } from "./local";
@@ -94,6 +95,27 @@ describe("dashboard and ads", () => {
     await expect(DashboardServices.getDashboardData(stores, "")).rejects.toThrow(
       /featured_product\[0\]\.sale_price/,
     );
+    expect(stores.appState.getStateStatus()).toBe(AppCurrentState.IsError);
+  });
+
+  // Built as text: the nesting is deeper than JSON.stringify itself can follow.
+  const nested = (depth: number) =>
+    `{"data":{"category_slider":[${'{"id":1,"children":['.repeat(depth)}${"]}".repeat(depth)}]}}`;
+
+  it("reads categories nested 1,000 deep", async () => {
+    answer = { status: 200, body: nested(1_000) };
+    let level = (await DashboardServices.getDashboardData(stores, "")).data?.category_slider[0];
+    let depth = 0;
+    while (level) {
+      depth++;
+      level = level.children[0];
+    }
+    expect(depth).toBe(1_000);
+  });
+
+  it("fails a reply nested deeper than the reader can follow as a bad shape, in error", async () => {
+    answer = { status: 200, body: nested(100_000) };
+    await expect(DashboardServices.getDashboardData(stores, "")).rejects.toBeInstanceOf(JsonShapeError);
     expect(stores.appState.getStateStatus()).toBe(AppCurrentState.IsError);
   });
 

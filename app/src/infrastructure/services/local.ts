@@ -1,14 +1,17 @@
+import { debugLog } from "../../debug_log";
 import { type DocumentsFolder, documentsFolder as defaultFolder } from "../../platform/documents";
-import { debugLog } from "../http/debug_log";
 import { CityModel } from "../models/city";
 import type { RecordCodec } from "../models/codec";
 import { DashboardModel } from "../models/dashboard";
 import { PageModel } from "../models/page";
+import { RemoteConfigModel } from "../models/remote_config";
 
 export const CacheFileNames = {
   cities: "cityFile.txt",
   pages: "pageFile.txt",
   dashboard: "dashFile.txt",
+  /** The remote configuration of the last start that reached the store, for starts that cannot. */
+  remoteConfig: "configFile.txt",
 } as const;
 
 /** One cache file: a JSON list holding the last reply record, written whole. */
@@ -48,11 +51,13 @@ export class CacheServices {
   readonly allCities: CacheFile<CityModel>;
   readonly allPageListing: CacheFile<PageModel>;
   readonly allDashboard: CacheFile<DashboardModel>;
+  readonly lastRemoteConfig: CacheFile<RemoteConfigModel>;
 
   constructor(readonly folder: DocumentsFolder) {
     this.allCities = new CacheFile(folder, CacheFileNames.cities, CityModel);
     this.allPageListing = new CacheFile(folder, CacheFileNames.pages, PageModel, "Page Listing");
     this.allDashboard = new CacheFile(folder, CacheFileNames.dashboard, DashboardModel);
+    this.lastRemoteConfig = new CacheFile(folder, CacheFileNames.remoteConfig, RemoteConfigModel);
   }
 
   writeCities(model: CityModel): Promise<void> {
@@ -71,8 +76,21 @@ export class CacheServices {
     return this.allPageListing.read();
   }
 
-  /** Kept after sign-in and after an order; nothing reads it back. */
+  /** Kept after sign-in, after an order and by the home screen; read back when the store is out of reach. */
   writeDashboardData(model: DashboardModel): Promise<void> {
     return this.allDashboard.write(model);
+  }
+
+  readDashboardData(): Promise<DashboardModel[]> {
+    return this.allDashboard.read();
+  }
+
+  writeRemoteConfig(model: RemoteConfigModel): Promise<void> {
+    return this.lastRemoteConfig.write(model);
+  }
+
+  /** The configuration of the last start that reached the store; none before the first one. */
+  async readRemoteConfig(): Promise<RemoteConfigModel | undefined> {
+    return (await this.lastRemoteConfig.read())[0];
   }
 }

@@ -4,20 +4,28 @@ import styles from "./black_top_bar.module.css";
 interface BlackTopBarProps {
   readonly leading?: ReactNode;
   readonly actions?: ReactNode;
+  /** A screen's own title in place of the logo. */
+  readonly title?: string;
 }
 
-/** The shop's black bar: the white logo in the middle, buttons at either side. */
-export function BlackTopBar({ leading, actions }: BlackTopBarProps) {
+/** The shop's black bar: the white logo (or the screen's title) in the middle, buttons at either side. */
+export function BlackTopBar({ leading, actions, title }: BlackTopBarProps) {
   return (
     <header className={styles.bar}>
       <div className={styles.leading}>{leading}</div>
-      <img
-        className={`tint-white ${styles.logo}`}
-        src="/assets/images/logo.png"
-        alt="Orlani"
-        width={133.48}
-        height={23.57}
-      />
+      {title === undefined ? (
+        <img
+          className={`tint-white ${styles.logo}`}
+          src="/assets/images/logo.png"
+          alt="Orlani"
+          width={133.48}
+          height={23.57}
+        />
+      ) : (
+        <h1 className={styles.title} dir="auto">
+          {title}
+        </h1>
+      )}
       <div className={styles.actions}>{actions}</div>
     </header>
   );

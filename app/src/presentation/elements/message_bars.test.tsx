@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createStores, StoresProvider } from "../../application/stores";
 import { NavigationStack, NavigatorHost } from "../navigation";
 import { addToCartFlushBar, BAR_TIMING, getFlushBar, getLoginFlushBar, MessageBarHost } from "./message_bars";
 
@@ -15,17 +16,18 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 function renderApp() {
   const stack = new NavigationStack(<p>Home screen</p>);
+  // the screens the bars open read the stores
   render(
-    <>
+    <StoresProvider stores={createStores()}>
       <NavigatorHost stack={stack} />
       <MessageBarHost />
-    </>,
+    </StoresProvider>,
   );
   return stack;
 }
 
 describe("message bars", () => {
-  it("shows a bar at once and removes it after its time", async () => {
+  it("shows a bar at once, leaves it in place 3 s after its 1 s slide-in, then removes it", async () => {
     renderApp();
     let bar: ReturnType<typeof getFlushBar> | undefined;
     act(() => {
@@ -35,7 +37,7 @@ describe("message bars", () => {
     void bar?.dismissed.then(settled);
     expect(screen.getByRole("status").textContent).toContain("Coupon applied");
 
-    await advance(BAR_TIMING.visible - 1);
+    await advance(4000 - 1);
     expect(screen.getByRole("status").dataset.leaving).toBeUndefined();
     await advance(1);
     expect(screen.getByRole("status").dataset.leaving).toBe("down");
@@ -57,7 +59,7 @@ describe("message bars", () => {
   });
 
   it.each([
-    [getLoginFlushBar, "Login", "Login"],
+    [getLoginFlushBar, "Login", "LOGIN"],
     [addToCartFlushBar, "Go to Cart", "Cart"],
   ])("the button opens its screen on top of the current one", async (show, button, screenTitle) => {
     const stack = renderApp();
@@ -67,7 +69,9 @@ describe("message bars", () => {
     fireEvent.click(screen.getByRole("button", { name: button }));
     await vi.waitFor(() => expect(stack.entries).toHaveLength(2));
     // the screen's code arrives on demand
-    await vi.waitFor(() => expect(screen.getByRole("heading", { name: screenTitle })).toBeTruthy());
+    await vi.waitFor(() => expect(screen.getByRole("heading", { name: screenTitle })).toBeTruthy(), {
+      timeout: 10_000,
+    });
   });
 
   it("a newer bar takes the place of the one showing", async () => {

@@ -7,17 +7,55 @@ interface NetworkImageProps {
   readonly placeholder: string;
   readonly alt?: string;
   readonly fit?: "cover" | "fill";
+  /** Loads at once instead of when it nears the screen: for the first screenful. */
+  readonly eager?: boolean;
   readonly className?: string;
   readonly style?: CSSProperties;
+  /** The screen's main picture: loaded at once and before the others. */
+  readonly priority?: boolean;
 }
 
-/** A picture from the network over a local placeholder picture. */
+/**
+ * The address a picture from outside may be loaded from: http(s), or a data:/blob: picture such as
+ * the app's own previews. Anything else (javascript:, file:, ...) is never requested.
+ */
+export function pictureAddress(src: string | undefined): string | undefined {
+  if (!src) return undefined;
+  let address: URL;
+  try {
+    address = new URL(src, document.baseURI);
+  } catch {
+    return undefined;
+  }
+  switch (address.protocol) {
+    case "http:":
+    case "https:":
+    case "blob:":
+      return src;
+    case "data:":
+      return /^data:image\//i.test(src.trimStart()) ? src : undefined;
+    default:
+      return undefined;
+  }
+}
+
+/** A picture from the network over a local placeholder picture, which stands in for a bad address. */
 export function NetworkImage(props: NetworkImageProps) {
+  const src = pictureAddress(props.src);
   // A new address starts loading afresh.
-  return <Picture key={props.src} {...props} />;
+  return <Picture key={src} {...props} src={src} />;
 }
 
-function Picture({ src, placeholder, alt = "", fit = "cover", className, style }: NetworkImageProps) {
+function Picture({
+  src,
+  placeholder,
+  alt = "",
+  fit = "cover",
+  eager,
+  className,
+  style,
+  priority,
+}: NetworkImageProps) {
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
   return (
     <span
@@ -29,7 +67,8 @@ function Picture({ src, placeholder, alt = "", fit = "cover", className, style }
           className={styles.picture}
           src={src}
           alt={alt}
-          loading="lazy"
+          loading={eager || priority ? "eager" : "lazy"}
+          fetchPriority={priority ? "high" : undefined}
           decoding="async"
           draggable={false}
           data-state={state}

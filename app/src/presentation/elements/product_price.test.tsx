@@ -19,8 +19,19 @@ describe("price display", () => {
     [35.5, "₪35.5"],
     [0, "₪0"],
     [1200.25, "₪1200.25"],
+    [10.1 - 10.09, "₪0.01"],
+    [0.1 + 0.2, "₪0.3"],
   ])("formatShekels(%s) is %s", (value, text) => {
     expect(formatShekels(value)).toBe(text);
+  });
+
+  it.each([
+    [70, "₪70.00"],
+    [10.5, "₪10.50"],
+    [0.1 + 0.2, "₪0.30"],
+    [3.555, "₪3.56"],
+  ])("formatShekels(%s, 2) is %s", (value, text) => {
+    expect(formatShekels(value, 2)).toBe(text);
   });
 
   it.each([

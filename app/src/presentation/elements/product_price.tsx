@@ -1,10 +1,15 @@
+import { roundCents } from "../../application/checkout_totals";
 import { shownPrice } from "../../application/product_flags";
 import type { Product } from "../../infrastructure/models/product";
 import styles from "./product_price.module.css";
 
-/** Shekels as the app writes them: "₪" and the number's own text form (35 → "₪35", 35.5 → "₪35.5"). */
-export function formatShekels(value: number): string {
-  return `₪${String(value)}`;
+/**
+ * Shekels as the app writes them: "₪" and the number's own text form to the cent (35 → "₪35",
+ * 35.5 → "₪35.5"), or with exactly `decimals` places (10.5 → "₪10.50").
+ */
+export function formatShekels(value: number, decimals?: 2): string {
+  const cents = roundCents(value);
+  return `₪${decimals === undefined ? String(cents) : cents.toFixed(decimals)}`;
 }
 
 /** A product's price line, laid out by the one rule for what it shows. */

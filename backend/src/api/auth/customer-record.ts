@@ -1,17 +1,22 @@
+import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyRequest } from "fastify";
+import { Governorate } from "../governorates.js";
 import type { CustomerRow } from "../session.js";
+import { Nullable } from "../typed.js";
 
-export interface CustomerRecord {
-  id: number;
-  name: string;
-  image: string | null;
-  customer_gender: string | null;
-  customer_birthday: string | null;
-  customer_mobile: string;
-  customer_governorate: { id: number; governorate_name: string; governorate_price: number } | null;
-  customer_city: string | null;
-  vip_card_number: string | null;
-}
+export const CustomerRecord = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  image: Nullable(Type.String()),
+  customer_gender: Nullable(Type.String()),
+  /** yyyy-mm-dd */
+  customer_birthday: Nullable(Type.String()),
+  customer_mobile: Type.String(),
+  customer_governorate: Nullable(Governorate),
+  customer_city: Nullable(Type.String()),
+  vip_card_number: Nullable(Type.String()),
+});
+export type CustomerRecord = Static<typeof CustomerRecord>;
 
 interface GovernorateRow {
   id: number;

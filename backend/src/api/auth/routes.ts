@@ -1,4 +1,5 @@
 import fastifyMultipart from "@fastify/multipart";
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import {
   asBody,
@@ -9,10 +10,13 @@ import {
   positiveId,
   text,
 } from "../body-fields.js";
+import { choice } from "../choice.js";
+import { Envelope } from "../envelope.js";
 import { refuse, refuseAll } from "../refusal.js";
-import { type CustomerRow, hashToken, newToken, requireCustomer } from "../session.js";
+import { type CustomerRow, customerOf, customerRoutes, endSession, startSession } from "../session.js";
+import { Nullable, typed } from "../typed.js";
 import { codeSender } from "./code-delivery.js";
-import { customerById, customerRecord } from "./customer-record.js";
+import { CustomerRecord, customerById, customerRecord } from "./customer-record.js";
 import { checkCode, codeKey, issueCode } from "./one-time-codes.js";
 import { pictureFormat, pictureLimitBytes, removePicture, storePicture } from "./profile-picture.js";
 import { codeBuckets, signUpBuckets, withinLimits } from "./request-limits.js";
@@ -69,14 +73,26 @@ function detailProblems(
   return problems;
 }
 
-/** login, check-otp, register, profile (update and delete). */
+const replies = {
+  // the code goes to the phone only, never into the reply
+  login: { 200: Envelope(Type.Object({ verification_code: Type.Null() })) },
+  checkOtp: { 200: Envelope(Type.Object({ token: Type.String(), user: CustomerRecord })) },
+  register: { 201: Envelope(Nullable(CustomerRecord)) },
+  // the app reads the updated customer from "message", not from "data"
+  profile: { 200: Type.Object({ success: Type.Boolean(), message: CustomerRecord }) },
+  deleted: { 200: Type.Object({ success: Type.Boolean(), message: Type.String(), code: Type.String() }) },
+  loggedOut: { 200: Type.Object({ success: Type.Boolean(), message: Type.String() }) },
+};
+
+/** login, check-otp, register, logout, profile (update and delete). */
 export function authRoutes(app: FastifyInstance): void {
+  const api = typed(app);
   const { db, limits } = app.store;
   const codes = { db, key: codeKey(app.store.dataDir) };
   const send = codeSender(app.store);
   const customerByMobile = db.prepare<[string], CustomerRow>("SELECT * FROM customers WHERE mobile = ?");
 
-  app.post("/login", async (request, reply) => {
+  api.post("/login", { schema: { response: replies.login } }, async (request, reply) => {
     const body = asBody(request.body);
     const mobile = text(body, "mobile") ?? "";
     const customer = mobileForm.test(mobile) ? customerByMobile.get(mobile) : undefined;
@@ -95,7 +111,6 @@ export function authRoutes(app: FastifyInstance): void {
       request.log.error({ err: error }, "a verification code could not be sent");
       return refuse(reply, 503, accountMessages.cannotSend);
     }
-    // the code goes to the phone only, never into the reply
     return {
       success: true,
       message: "A verification code has been sent to your mobile.",
@@ -103,7 +118,7 @@ export function authRoutes(app: FastifyInstance): void {
     };
   });
 
-  app.post("/check-otp", async (request, reply) => {
+  api.post("/check-otp", { schema: { response: replies.checkOtp } }, async (request, reply) => {
     // the reply carries a new session token, refused or not it is no one's to keep
     reply.header("Cache-Control", "no-store");
     const body = asBody(request.body);
@@ -115,14 +130,12 @@ export function authRoutes(app: FastifyInstance): void {
     if (checked === "exhausted") return refuse(reply, 429, accountMessages.tooManyAttempts);
     const customer = checked === "accepted" ? customerByMobile.get(mobile) : undefined;
     if (!customer) return refuse(reply, 422, accountMessages.expiredCode);
-    const token = newToken();
     const messagingToken = optionalText(text(body, "device_id"));
-    db.transaction(() => {
-      db.prepare(
-        "INSERT INTO sessions (customer_id, token_hash, device_id, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)",
-      ).run(customer.id, hashToken(token), messagingToken, now(), now());
+    const token = db.transaction(() => {
+      const token = startSession(db, customer.id, messagingToken, app.store.sessionIdleMs);
       if (messagingToken)
         db.prepare("UPDATE customers SET firebase_token = ? WHERE id = ?").run(messagingToken, customer.id);
+      return token;
     })();
     return {
       success: true,
@@ -131,7 +144,7 @@ export function authRoutes(app: FastifyInstance): void {
     };
   });
 
-  app.post("/register", async (request, reply) => {
+  api.post("/register", { schema: { response: replies.register } }, async (request, reply) => {
     reply.header("Cache-Control", "no-store");
     const body = asBody(request.body);
     const details = {
@@ -153,7 +166,7 @@ export function authRoutes(app: FastifyInstance): void {
       .run(
         details.name,
         details.mobile,
-        signUpGender[text(body, "gender") ?? ""] ?? null,
+        choice(signUpGender, text(body, "gender")) ?? null,
         details.birthday ? (calendarDate(details.birthday) ?? null) : null,
         details.governorateId ?? null,
         optionalText(text(body, "city")),
@@ -171,20 +184,23 @@ export function authRoutes(app: FastifyInstance): void {
     });
   });
 
-  app.delete("/profile", async (request, reply) => {
-    const customer = requireCustomer(request, reply);
-    if (!customer) return reply;
-    deleteAccount(request, customer);
-    return { success: true, message: "Your account has been deleted.", code: "200" };
-  });
+  customerRoutes(app, (customers) => {
+    // the token stops working at once; the app also forgets it on its side
+    customers.post("/logout", { schema: { response: replies.loggedOut } }, async (request) => {
+      endSession(request);
+      return { success: true, message: "You are logged out." };
+    });
 
-  app.register(async (scope) => {
-    await scope.register(fastifyMultipart, {
+    customers.delete("/profile", { schema: { response: replies.deleted } }, async (request) => {
+      deleteAccount(request, customerOf(request));
+      return { success: true, message: "Your account has been deleted.", code: "200" };
+    });
+
+    customers.register(fastifyMultipart, {
       limits: { fileSize: pictureLimitBytes, files: 1, fields: 20, fieldSize: 2048, parts: 21 },
     });
-    scope.post("/profile", async (request, reply) => {
-      const customer = requireCustomer(request, reply);
-      if (!customer) return reply;
+    customers.post("/profile", { schema: { response: replies.profile } }, async (request, reply) => {
+      const customer = customerOf(request);
       let form: ProfileForm;
       try {
         form = await readProfileForm(request);
@@ -237,7 +253,7 @@ function updateProfile(
     governorateId: positiveId(fields.customer_governorate),
     birthday: optionalText(text(fields, "customer_birthday")) ?? undefined,
   };
-  const gender = profileGender[text(fields, "customer_gender") ?? ""];
+  const gender = choice(profileGender, text(fields, "customer_gender"));
   const problems = detailProblems(request, details, customer.id);
   if (!gender) problems.push(accountMessages.genderInvalid);
   const format = form.picture ? pictureFormat(form.picture) : undefined;
@@ -264,7 +280,6 @@ function updateProfile(
   );
   if (imagePath !== customer.image_path) removePicture(dataDir, customer.image_path);
   const updated = customerById(request, customer.id) ?? customer;
-  // the app reads the updated customer from "message", not from "data"
   return { success: true, message: customerRecord(request, updated) };
 }
 

@@ -1,4 +1,6 @@
+import { type Static, type TSchema, Type } from "@sinclair/typebox";
 import type { FastifyRequest } from "fastify";
+import { Nullable, QueryText } from "../typed.js";
 
 export interface PageRequest {
   page: number;
@@ -11,8 +13,11 @@ export const largestPageSize = 100;
 const positive = (value: unknown): number | undefined =>
   typeof value === "string" && /^\d{1,9}$/.test(value) && Number(value) > 0 ? Number(value) : undefined;
 
+/** The paging keys of a list's query. */
+export const PagingQuery = { page: QueryText, paginator: QueryText };
+
 /** "page" (from 1) and "paginator" (page size, default 10, at most 100); anything unreadable is the default. */
-export function pageRequest(query: Record<string, unknown>): PageRequest {
+export function pageRequest(query: { page?: string; paginator?: string }): PageRequest {
   return {
     page: positive(query.page) ?? 1,
     perPage: Math.min(positive(query.paginator) ?? defaultPageSize, largestPageSize),
@@ -21,25 +26,51 @@ export function pageRequest(query: Record<string, unknown>): PageRequest {
 
 export const offsetOf = ({ page, perPage }: PageRequest) => (page - 1) * perPage;
 
-interface PageLink {
-  url: string | null;
-  label: string;
-  active: boolean;
+const PageLink = Type.Object({ url: Nullable(Type.String()), label: Type.String(), active: Type.Boolean() });
+type PageLink = Static<typeof PageLink>;
+
+/** The paging envelope of a list of `item`. */
+export const Page = <T extends TSchema>(item: T) =>
+  Type.Object({
+    data: Type.Array(item),
+    links: Type.Object({
+      first: Type.String(),
+      last: Type.String(),
+      prev: Nullable(Type.String()),
+      next: Nullable(Type.String()),
+    }),
+    meta: Type.Object({
+      current_page: Type.Integer(),
+      from: Nullable(Type.Integer()),
+      last_page: Type.Integer(),
+      links: Type.Array(PageLink),
+      path: Type.String(),
+      per_page: Type.Integer(),
+      to: Nullable(Type.Integer()),
+      total: Type.Integer(),
+    }),
+  });
+
+/** The list being paged: its address and the query its page links keep. */
+export interface PagedList {
+  origin: string;
+  path: string;
+  query: Readonly<Record<string, unknown>>;
 }
 
+/** The list a request asked for, at the address it asked at. */
+export const listOf = (request: FastifyRequest, query: Readonly<Record<string, unknown>>): PagedList => ({
+  origin: request.server.store.originOf(request),
+  path: request.url.split("?")[0] ?? "",
+  query,
+});
+
 /** The paging envelope: the page's items with "links" and "meta", the way the app's lists read them. */
-export function pageEnvelope<T>(
-  request: FastifyRequest,
-  origin: string,
-  items: T[],
-  total: number,
-  at: PageRequest,
-  listPath = request.url.split("?")[0],
-) {
+export function pageEnvelope<T>(list: PagedList, items: T[], total: number, at: PageRequest) {
   const lastPage = Math.max(1, Math.ceil(total / at.perPage));
-  const path = `${origin}${listPath}`;
+  const path = `${list.origin}${list.path}`;
   const query = new URLSearchParams();
-  for (const [key, value] of Object.entries(request.query as Record<string, unknown>)) {
+  for (const [key, value] of Object.entries(list.query)) {
     if (key !== "page" && typeof value === "string") query.append(key, value);
   }
   const urlOf = (page: number) => {

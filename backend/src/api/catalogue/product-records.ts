@@ -2,6 +2,7 @@ import type { Database } from "better-sqlite3";
 import type { FastifyRequest } from "fastify";
 import { optionalCustomer } from "../session.js";
 import { catalogueCache } from "./catalogue-cache.js";
+import type { CategoryItem, CategoryLeaf, Product } from "./record-schemas.js";
 
 interface ProductRow {
   id: number;
@@ -21,14 +22,6 @@ interface ProductRow {
   brand_title: string | null;
   brand_description: string | null;
   brand_image: string | null;
-}
-
-export interface CategoryItem {
-  id: number;
-  name: string;
-  image: string | null;
-  product_count: number;
-  children: CategoryItem[];
 }
 
 /** What a reply needs to know about the asker: picture addresses and their favourites. */
@@ -91,7 +84,7 @@ export function createProductRecords(db: Database) {
   };
 
   /** Every category as a list item (without children), by id. */
-  function categoryItems(viewer: Viewer): Map<number, CategoryItem & { parentId: number | null }> {
+  function categoryItems(viewer: Viewer): Map<number, CategoryLeaf & { parentId: number | null }> {
     // the counts read every product of every category: made once per catalogue change
     const { counts, rows } = cache.get("categories", () => ({
       value: {
@@ -117,7 +110,7 @@ export function createProductRecords(db: Database) {
   /** The category tree: top-level categories, each with its sub-categories. */
   function categoryTree(viewer: Viewer): CategoryItem[] {
     const items = [...categoryItems(viewer).values()];
-    const plain = ({ parentId: _parent, ...item }: CategoryItem & { parentId: number | null }) => item;
+    const plain = ({ parentId: _parent, ...item }: CategoryLeaf & { parentId: number | null }) => item;
     return items
       .filter((item) => item.parentId === null)
       .map((top) => ({
@@ -127,26 +120,28 @@ export function createProductRecords(db: Database) {
   }
 
   /** Full product records in the order of `ids` (unknown ids are left out). */
-  function load(ids: readonly number[], viewer: Viewer, options: { crossSelling?: boolean } = {}): object[] {
+  function load(ids: readonly number[], viewer: Viewer, options: { crossSelling?: boolean } = {}): Product[] {
     if (ids.length === 0) return [];
     const list = idList(ids);
     const rows = new Map(products.all(list).map((row) => [row.id, row]));
     const imagesOf = groupBy(images.all(list));
     const categoriesOf = groupBy(categories.all(list));
     const keywordsOf = groupBy(keywords.all(list));
-    const relatedOf = options.crossSelling ? groupBy(crossSelling.all(list)) : new Map();
+    const relatedOf = options.crossSelling
+      ? groupBy(crossSelling.all(list))
+      : new Map<number, { related_id: number }[]>();
     const categoryById = categoryItems(viewer);
     return ids.flatMap((id) => {
       const row = rows.get(id);
       if (!row) return [];
-      const related = (relatedOf.get(id) ?? []).map((link: { related_id: number }) => link.related_id);
+      const related = (relatedOf.get(id) ?? []).map((link) => link.related_id);
       return [
         {
           id: row.id,
           name: row.name,
           price: row.price,
           image: viewer.urlOf(row.image_path),
-          images: (imagesOf.get(id) ?? []).map((image) => viewer.urlOf(image.path)),
+          images: (imagesOf.get(id) ?? []).flatMap((image) => viewer.urlOf(image.path) ?? []),
           description: row.description,
           inventory: row.inventory,
           status: row.status,
@@ -157,11 +152,12 @@ export function createProductRecords(db: Database) {
               ? null
               : {
                   id: row.brand_id,
-                  title: row.brand_title,
+                  title: row.brand_title ?? "",
                   description: row.brand_description,
                   image: viewer.urlOf(row.brand_image),
                 },
-          cross_selling_products: related.length > 0 ? load(related, viewer) : [],
+          // related products come without their own related products
+          cross_selling_products: related.length > 0 ? load(related, viewer).map(listed) : [],
           categories: (categoriesOf.get(id) ?? []).flatMap(({ category_id }) => {
             const item = categoryById.get(category_id);
             if (!item) return [];
@@ -193,6 +189,8 @@ export function createProductRecords(db: Database) {
 
   return { load, categoryTree, categoryItems, viewerOf };
 }
+
+const listed = (product: Product) => ({ ...product, cross_selling_products: [] });
 
 export type ProductRecords = ReturnType<typeof createProductRecords>;
 

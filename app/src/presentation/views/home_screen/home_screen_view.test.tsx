@@ -1,8 +1,10 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type Stores, StoresProvider } from "../../../application/stores";
-import type { DashboardData } from "../../../infrastructure/models/dashboard";
+import { DashboardData } from "../../../infrastructure/models/dashboard";
 import type { RemoteConfigModel } from "../../../infrastructure/models/remote_config";
+import { CacheServices } from "../../../infrastructure/services/local";
+import type { MemoryFolder } from "../../../platform/documents";
 import { type LocalServer, reply, startLocalServer } from "../../../test_support/local_server";
 import { remoteConfigFor, storesFor } from "../../../test_support/stores";
 import { MessageBarHost } from "../../elements/message_bars";
@@ -52,11 +54,12 @@ const dashboard = {
 
 let server: LocalServer;
 let adsStatus = 200;
+let dashboardStatus = 200;
 let ads: unknown[] = [{ id: 1, image: "/ad.jpg", title: "Spring" }];
 beforeAll(async () => {
   server = await startLocalServer((req, res) => {
     const path = new URL(req.url, "http://x").pathname;
-    if (path === "/api/v1/dashboard") reply(res, 200, dashboard);
+    if (path === "/api/v1/dashboard") reply(res, dashboardStatus, dashboardStatus === 200 ? dashboard : "");
     else if (path === "/api/v1/ads")
       reply(res, adsStatus, adsStatus === 200 ? { success: true, data: ads } : "");
     else reply(res, 404);
@@ -72,6 +75,8 @@ beforeEach(() => {
   localStorage.clear();
   server.requests.length = 0;
   adsStatus = 200;
+  dashboardStatus = 200;
+  (CacheServices.instance.folder as MemoryFolder).files.clear();
   ads = [{ id: 1, image: "/ad.jpg", title: "Spring" }];
   stores = storesFor(server.origin, { whatsappNumber: "970590000000" });
 });
@@ -85,6 +90,18 @@ const signIn = () => stores.user.saveUserDetails({ data: { token: "secret-token"
 
 /** Opens the home screen as the first screen of the stack; returns the stack. */
 async function openHome() {
+  const stack = renderHome();
+  await screen.findByText("Product 1");
+  // the sections below the first screen are drawn one per paint
+  const shown = visibleSections(
+    DashboardData.fromJson(dashboard.data),
+    stores.remoteConfig.getRemoteConfig(),
+  );
+  await waitFor(() => expect(document.querySelectorAll("[data-section]")).toHaveLength(shown.length));
+  return stack;
+}
+
+function renderHome() {
   const stack = new NavigationStack(<HomeScreenView />);
   render(
     <StoresProvider stores={stores}>
@@ -92,7 +109,6 @@ async function openHome() {
       <MessageBarHost />
     </StoresProvider>,
   );
-  await screen.findByText("Product 1");
   return stack;
 }
 
@@ -230,6 +246,19 @@ describe("the home screen", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
+  it("lets the ad wait while the rate-us prompt is open, and shows it once the prompt has closed", async () => {
+    localStorage.setItem("time", "2020-01-01T10:00:00.000");
+    await openHome();
+    expect(screen.getByRole("region", { name: "Rate us" })).toBeTruthy();
+    await waitFor(() => expect(stores.discount.discount).toBe(false));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByRole("dialog", { name: "Advertisement" })).toBeNull();
+
+    fireEvent.click(document.querySelector(".nav-barrier") as Element);
+    expect(screen.queryByRole("region", { name: "Rate us" })).toBeNull();
+    expect(await screen.findByRole("dialog", { name: "Advertisement" })).toBeTruthy();
+  });
+
   it.each([
     ["a failed ads call keeps the flag for the next opening", 500, [], true],
     ["an empty ads list clears the flag and shows nothing", 200, [], false],
@@ -327,5 +356,73 @@ describe("the home screen", () => {
       expect(stores.cart.cartList[0]).toMatchObject({ id: "3", price: "90", categoryID: "7", quantity: 1 });
       expect(JSON.parse(localStorage.getItem("CART_DATA") ?? "[]")).toHaveLength(1);
     });
+  });
+});
+
+describe("a dashboard that does not arrive", () => {
+  beforeEach(() => stores.discount.saveDiscountProvider());
+  const closedStore = async () => {
+    const closed = await startLocalServer(() => {});
+    await closed.close();
+    stores.remoteConfig.saveRemoteConfig(config({ baseUrl: closed.origin }));
+  };
+  const home = () => within(document.querySelector("[data-view=HomeScreenView]") as HTMLElement);
+  const homeState = () =>
+    document.querySelector("[data-view=HomeScreenView]")?.getAttribute("data-dashboard");
+
+  it.each([
+    [
+      "the store answers 500",
+      async () => {
+        dashboardStatus = 500;
+      },
+      "The shop window could not be loaded.",
+    ],
+    ["the store is out of reach", closedStore, "Kindly check your internet connection."],
+  ])("with nothing kept (%s) says why and tries again on request", async (_, arrange, text) => {
+    await arrange();
+    renderHome();
+    await waitFor(() => expect(homeState()).toBe("failed"));
+    const alert = home().getByRole("alert");
+    expect(alert.textContent).toContain(text);
+    expect(home().queryByRole("status", { name: "Loading" })).toBeNull();
+
+    dashboardStatus = 200;
+    stores.remoteConfig.saveRemoteConfig(config());
+    fireEvent.click(home().getByRole("button", { name: "Try again" }));
+    expect(await screen.findByText("Product 1")).toBeTruthy();
+    expect(homeState()).toBe("fresh");
+  });
+
+  it("keeps each reply, and shows the kept one with a quiet notice when the store is out of reach", async () => {
+    await openHome();
+    await waitFor(() =>
+      expect((CacheServices.instance.folder as MemoryFolder).files.has("dashFile.txt")).toBe(true),
+    );
+    cleanup();
+
+    await closedStore();
+    renderHome();
+    expect(await screen.findByText("Product 1")).toBeTruthy();
+    expect(homeState()).toBe("saved");
+    expect(home().getByRole("status").textContent).toContain("You’re offline.");
+    expect(home().queryByRole("alert")).toBeNull();
+
+    // back in reach: "Try again" brings the store's own reply and the notice goes
+    stores.remoteConfig.saveRemoteConfig(config());
+    fireEvent.click(home().getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(homeState()).toBe("fresh"));
+    expect(screen.queryByText("You’re offline.", { exact: false })).toBeNull();
+  });
+
+  it("a reply without data says the window is empty instead of spinning", async () => {
+    const empty = await startLocalServer((req, res) =>
+      reply(res, 200, req.url.startsWith("/api/v1/dashboard") ? { success: true } : { data: [] }),
+    );
+    stores.remoteConfig.saveRemoteConfig(config({ baseUrl: empty.origin }));
+    renderHome();
+    await waitFor(() => expect(homeState()).toBe("failed"));
+    expect(home().getByRole("alert").textContent).toContain("There is nothing in the shop window yet.");
+    await empty.close();
   });
 });

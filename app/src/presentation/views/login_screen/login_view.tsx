@@ -1,8 +1,6 @@
-/** Stands in for the login screen until it is built. */
+import { LoginViewBody } from "./layout/login_view_body";
+
+/** Sign in with a mobile number; the code screen follows. */
 export function LoginView() {
-  return (
-    <main data-view="LoginView" style={{ padding: 24 }}>
-      <h1>Login</h1>
-    </main>
-  );
+  return <LoginViewBody />;
 }

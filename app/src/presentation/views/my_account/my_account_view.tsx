@@ -1,5 +1,6 @@
-import { ScreenPlaceholder } from "../screen_placeholder";
+import { MyAccountViewBody } from "./layout/my_account_view_body";
 
+/** The signed-in customer's account tab. */
 export function MyAccountView() {
-  return <ScreenPlaceholder name="MyAccountView" />;
+  return <MyAccountViewBody />;
 }

@@ -1,5 +1,7 @@
-import { ScreenPlaceholder } from "../screen_placeholder";
+import { ProductServices } from "../../../infrastructure/services/product";
+import { PagedProductsScreen } from "./layout/paged_products_screen";
 
+/** The featured products, page by page. */
 export function FeatProductsView() {
-  return <ScreenPlaceholder name="FeatProductsView" />;
+  return <PagedProductsScreen view="FeatProductsView" request={ProductServices.getFeaturedProducts} />;
 }

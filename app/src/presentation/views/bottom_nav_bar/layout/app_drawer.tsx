@@ -3,10 +3,10 @@ import { useStores, useWatch } from "../../../../application/stores";
 import type { InfoPage } from "../../../../infrastructure/models/page";
 import { showContactus } from "../../../elements/dialogue_boxes/contact_us";
 import { getLoginFlushBar } from "../../../elements/message_bars";
+import { NetworkImage } from "../../../elements/network_image";
 import { PullToRefresh } from "../../../elements/pull_to_refresh";
-import { useNavigator } from "../../../navigation";
+import { screenNamed, useNavigator } from "../../../navigation";
 import { PageDetailsView } from "../../page_details/page_details_view";
-import { CategoriesView, LoginView } from "../../shared_screens";
 import styles from "./app_drawer.module.css";
 import { confirmLogout } from "./logout";
 import { BrandsView, NotificationView } from "./shell_screens";
@@ -54,7 +54,7 @@ export function AppDrawer({ open, onClose, pages, onRefresh }: AppDrawerProps) {
       key: "categories",
       label: "Categories",
       icon: "drawer_categories.png",
-      onTap: members(() => void navigator.push(<CategoriesView />)),
+      onTap: members(() => void navigator.push(screenNamed("CategoriesView"))),
     },
     {
       key: "brands",
@@ -73,13 +73,13 @@ export function AppDrawer({ open, onClose, pages, onRefresh }: AppDrawerProps) {
           key: "logout",
           label: "Logout",
           icon: "drawer_logout.png",
-          onTap: () => confirmLogout(navigator, stores.user),
+          onTap: () => confirmLogout(navigator, stores),
         }
       : {
           key: "login",
           label: "Login",
           icon: "drawer_settings.png",
-          onTap: () => void navigator.push(<LoginView />),
+          onTap: () => void navigator.push(screenNamed("LoginView")),
         },
   ];
 
@@ -125,17 +125,7 @@ function DrawerHeader({ signedIn, onClose }: { signedIn: boolean; onClose: () =>
         <X size={22} />
       </button>
       <div className={styles.customer}>
-        <img
-          className={styles.avatar}
-          src={customer?.image || PICTURE_PLACEHOLDER}
-          alt=""
-          width={70}
-          height={70}
-          onError={(event) => {
-            if (!event.currentTarget.src.endsWith(PICTURE_PLACEHOLDER))
-              event.currentTarget.src = PICTURE_PLACEHOLDER;
-          }}
-        />
+        <NetworkImage className={styles.avatar} src={customer?.image} placeholder={PICTURE_PLACEHOLDER} />
         <div className={styles.who}>
           <p className={styles.name}>{String(customer?.name ?? null)}</p>
           <p className={styles.mobile}>{String(customer?.customer_mobile ?? null)}</p>

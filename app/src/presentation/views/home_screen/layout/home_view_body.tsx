@@ -1,3 +1,4 @@
+import { CloudOff } from "lucide-react";
 import type { ReactElement, ReactNode } from "react";
 import { firstCategoryId } from "../../../../application/add_to_cart";
 import { useStores, useWatch } from "../../../../application/stores";
@@ -5,8 +6,9 @@ import type { DashboardData } from "../../../../infrastructure/models/dashboard"
 import type { Product } from "../../../../infrastructure/models/product";
 import { ProcessingWidget } from "../../../elements/processing_widget";
 import { PullToRefresh } from "../../../elements/pull_to_refresh";
-import { useNavigator } from "../../../navigation";
-import { CategoriesView } from "../../shared_screens";
+import { TryAgain } from "../../../elements/try_again";
+import { useStagedCount } from "../../../elements/use_after_first_paint";
+import { screenNamed, useNavigator } from "../../../navigation";
 import { CategoryTile } from "./category_tile";
 import { CouponCard } from "./coupon_card";
 import styles from "./home.module.css";
@@ -26,9 +28,8 @@ export function HomeViewBody() {
   const stores = useStores();
   const navigator = useNavigator();
   const remoteConfig = useWatch(stores.remoteConfig);
-  useHomeOpening(stores, navigator);
-  const { model, refresh } = useDashboard(stores);
-  const data = model.data;
+  useHomeOpening(stores);
+  const { view, refresh } = useDashboard(stores);
 
   const showAll = (screen: ReactElement) => () =>
     signedInOnly(stores.user, () => void navigator.push(screen));
@@ -50,7 +51,10 @@ export function HomeViewBody() {
       case "categories":
         return (
           <>
-            <SectionHeading heading={SectionHeadings.categories} onShowAll={showAll(<CategoriesView />)} />
+            <SectionHeading
+              heading={SectionHeadings.categories}
+              onShowAll={showAll(screenNamed("CategoriesView"))}
+            />
             <div className={`${styles.strip} ${styles.tiles}`}>
               {d.category_slider.map((category, i) => (
                 <CategoryTile key={category.id ?? `i${i}`} category={category} />
@@ -104,23 +108,60 @@ export function HomeViewBody() {
   return (
     // The indicator ends at once; the sections change when the new reply arrives.
     <PullToRefresh className={styles.home} onRefresh={async () => refresh()}>
-      <div data-view="HomeScreenView">
-        {data === undefined ? (
+      <div data-view="HomeScreenView" data-dashboard={view.state}>
+        {view.state === "loading" && (
           <div className={styles.busy}>
             <ProcessingWidget />
           </div>
-        ) : (
+        )}
+        {view.state === "failed" && (
+          <div className={`${styles.panel} ${styles.failed}`}>
+            <TryAgain message={view.text} onRetry={refresh} />
+          </div>
+        )}
+        {(view.state === "fresh" || view.state === "saved") && (
           <div className={styles.panel}>
-            {visibleSections(data, remoteConfig.getRemoteConfig()).map((name) => (
-              <section key={name} className={styles.section} data-section={name}>
-                {section(name, data)}
-              </section>
-            ))}
+            {view.state === "saved" && <SavedNotice text={view.notice} onRetry={refresh} />}
+            <StagedSections names={visibleSections(view.data, remoteConfig.getRemoteConfig())}>
+              {(name) => section(name, view.data)}
+            </StagedSections>
           </div>
         )}
       </div>
     </PullToRefresh>
   );
+}
+
+/** The quiet line over a shop window the device kept: why it is not the store's latest, and a way to ask again. */
+function SavedNotice({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <div className={styles.savedNotice} role="status">
+      <CloudOff aria-hidden size={18} strokeWidth={1.75} />
+      <p>{text}</p>
+      <button type="button" className={styles.savedRetry} onClick={onRetry}>
+        Try again
+      </button>
+    </div>
+  );
+}
+
+// What a phone shows before any scrolling: the posters and the categories.
+const SECTIONS_AT_ONCE = 2;
+
+/** The sections in order; those below the first screen are drawn one after each paint. */
+function StagedSections({
+  names,
+  children,
+}: {
+  names: readonly HomeSection[];
+  children: (name: HomeSection) => ReactNode;
+}) {
+  const drawn = useStagedCount(names.length, SECTIONS_AT_ONCE);
+  return names.slice(0, drawn).map((name) => (
+    <section key={name} className={styles.section} data-section={name}>
+      {children(name)}
+    </section>
+  ));
 }
 
 /** A horizontal strip of products, each handing on its first category. */

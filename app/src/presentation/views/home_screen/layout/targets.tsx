@@ -10,12 +10,3 @@ export const TopSellingProductsView = lazyScreen("TopSellingProductsView", () =>
 export const FeatProductsView = lazyScreen("FeatProductsView", () =>
   import("../../product_lists/feat_products_view").then((m) => m.FeatProductsView),
 );
-export const ExploreView = lazyScreen("ExploreView", () =>
-  import("../../product_lists/explore_view").then((m) => m.ExploreView),
-);
-export const CategoryProductView = lazyScreen("CategoryProductView", () =>
-  import("../../product_lists/category_product_view").then((m) => m.CategoryProductView),
-);
-export const ItemDetailsView = lazyScreen("ItemDetailsView", () =>
-  import("../../product_details/item_details_view").then((m) => m.ItemDetailsView),
-);

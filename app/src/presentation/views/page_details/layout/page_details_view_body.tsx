@@ -1,12 +1,19 @@
 import { ArrowLeft } from "lucide-react";
+import { useMemo } from "react";
+import { useStores } from "../../../../application/stores";
 import { BlackTopBar, TopBarButton } from "../../../elements/black_top_bar";
 import { useNavigator } from "../../../navigation";
 import type { PageDetailsViewProps } from "../page_details_view";
 import styles from "./page_details_view_body.module.css";
-import { pageHtml } from "./page_html";
+import { pageHtml, storeOrigins } from "./page_html";
 
 export function PageDetailsViewBody({ page }: PageDetailsViewProps) {
   const navigator = useNavigator();
+  const { remoteConfig } = useStores();
+  const html = useMemo(
+    () => pageHtml(page.page_content, storeOrigins(remoteConfig.getRemoteConfig()?.baseUrl)),
+    [page.page_content, remoteConfig],
+  );
   return (
     <div data-view="PageDetailsView" className={styles.page}>
       <BlackTopBar
@@ -16,12 +23,16 @@ export function PageDetailsViewBody({ page }: PageDetailsViewProps) {
           </TopBarButton>
         }
       />
-      <article
-        className={styles.content}
-        aria-label={page.page_title}
-        // biome-ignore lint/security/noDangerouslySetInnerHtml: the page text is sanitised by pageHtml
-        dangerouslySetInnerHTML={{ __html: pageHtml(page.page_content) }}
-      />
+      {html === undefined ? (
+        <p className={styles.empty}>This page has no content yet.</p>
+      ) : (
+        <article
+          className={styles.content}
+          aria-label={page.page_title}
+          // biome-ignore lint/security/noDangerouslySetInnerHtml: the page text is sanitised by pageHtml
+          dangerouslySetInnerHTML={{ __html: html }}
+        />
+      )}
     </div>
   );
 }

@@ -1,30 +1,32 @@
-import type { RemoteConfigProvider } from "../../../../application/remote_config_provider";
-import { debugLog } from "../../../../infrastructure/http/debug_log";
+import { debugLog } from "../../../../debug_log";
+import type { RemoteConfigModel } from "../../../../infrastructure/models/remote_config";
 import type { RemoteConfig } from "../../../../platform/cloud";
 
-/** Loads this start's remote configuration into its store; on failure shows "Something went wrong.". */
+/**
+ * Fetches this start's remote configuration; undefined when it could not be fetched. A start the
+ * customer asked to run again fetches afresh: the last values are what made it fail.
+ */
 export async function _initConfig(
-  provider: RemoteConfigProvider,
   remoteConfig: RemoteConfig,
-  showMessage: (text: string) => void,
-): Promise<void> {
+  retry = false,
+): Promise<RemoteConfigModel | undefined> {
   try {
     try {
-      remoteConfig.setConfigSettings({ fetchTimeoutMs: 20_000, minimumFetchIntervalMs: 10_000 });
+      remoteConfig.setConfigSettings({ fetchTimeoutMs: 20_000, minimumFetchIntervalMs: retry ? 0 : 10_000 });
     } catch (error) {
       debugLog(error);
     }
     await remoteConfig.fetchAndActivate();
-    provider.saveRemoteConfig({
+    return {
       baseUrl: remoteConfig.getString("Base_Url"),
       sectionCoupons: remoteConfig.getBool("Section_Coupons"),
       sectionFeaturedProducts: remoteConfig.getBool("Section_FeaturedProducts"),
       sectionOnBoarding: remoteConfig.getBool("Section_OnBoarding"),
       sectionSlider: remoteConfig.getBool("Section_Slider"),
       whatsappNumber: remoteConfig.getString("Whatsapp_Number"),
-    });
+    };
   } catch (error) {
     debugLog(error);
-    showMessage("Something went wrong.");
+    return undefined;
   }
 }

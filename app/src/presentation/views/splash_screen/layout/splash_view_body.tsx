@@ -1,20 +1,24 @@
-import { type ReactElement, useEffect, useRef } from "react";
+import { type ReactElement, useEffect, useRef, useState } from "react";
 import { setTimer } from "../../../../application/rate_us_clock";
 import { useStores } from "../../../../application/stores";
-import { debugLog } from "../../../../infrastructure/http/debug_log";
+import { deployment } from "../../../../configurations/deployment";
+import { debugLog } from "../../../../debug_log";
 import { CityServices } from "../../../../infrastructure/services/city";
 import { CacheServices } from "../../../../infrastructure/services/local";
 import { PreferenceKeys } from "../../../../infrastructure/services/preference_keys";
 import { cloud } from "../../../../platform/cloud";
 import { preferences } from "../../../../platform/preferences";
 import { getFlushBar } from "../../../elements/message_bars";
-import { navigatorKey, useNavigator } from "../../../navigation";
+import { ProcessingWidget } from "../../../elements/processing_widget";
+import { TryAgain } from "../../../elements/try_again";
+import { navigatorKey, screenNamed, useNavigator } from "../../../navigation";
 import { BottomNavBar } from "../../bottom_nav_bar/bottom_nav_bar";
 import { OnboardingView } from "../../onboarding_screen/onboarding_view";
-import { SingleProductView } from "../../product_details/single_product_view";
 import { WelcomeView } from "../../welcome_screen/welcome_view";
 import type { FirstScreen } from "./first_screen";
 import { restoreSavedState } from "./restore_saved_state";
+import styles from "./splash_view_body.module.css";
+import { type StartFailure, startFailureTexts } from "./start_failure";
 import { runStartSequence } from "./start_sequence";
 
 const screens: Record<FirstScreen, () => ReactElement> = {
@@ -23,11 +27,16 @@ const screens: Record<FirstScreen, () => ReactElement> = {
   BottomNavBar: () => <BottomNavBar />,
 };
 
+type Attempt =
+  | { readonly state: "running"; readonly retry: boolean }
+  | { readonly state: "failed"; readonly failure: StartFailure };
+
 export function SplashViewBody() {
   const stores = useStores();
   const navigator = useNavigator();
   const showing = useRef(false);
-  const started = useRef(false);
+  const [attempt, setAttempt] = useState<Attempt>({ state: "running", retry: false });
+  const ran = useRef<Attempt | undefined>(undefined);
 
   useEffect(() => {
     showing.current = true;
@@ -37,17 +46,24 @@ export function SplashViewBody() {
   }, []);
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+    // One start per attempt (development runs effects twice).
+    if (attempt.state !== "running" || ran.current === attempt) return;
+    ran.current = attempt;
     runStartSequence({
       stores,
       remoteConfig: cloud.remoteConfig,
+      retry: attempt.retry,
+      storeOrigins: deployment.storeOrigins,
       links: cloud.links,
       getMessagingToken: () => cloud.messaging.getToken(),
       signInAnonymously: () => cloud.auth.signInAnonymously(),
       seedRateUsClock: () => setTimer(),
       getAllCities: CityServices.getAllCities,
       writeCities: (model) => CacheServices.instance.writeCities(model),
+      savedConfig: {
+        read: () => CacheServices.instance.readRemoteConfig(),
+        write: (model) => CacheServices.instance.writeRemoteConfig(model),
+      },
       restore: () => restoreSavedState(stores),
       isSignedIn: () => preferences.getString(PreferenceKeys.loginStatus) !== undefined,
       showMessage: (text) => getFlushBar(text),
@@ -56,29 +72,36 @@ export function SplashViewBody() {
       },
       openAlone: (screen) =>
         (navigatorKey.current ?? navigator).pushAndRemoveAll(
-          screen === "BottomNavBar" ? (
-            screens.BottomNavBar()
-          ) : (
-            <SingleProductView productId={screen.productId} />
-          ),
+          screen === "BottomNavBar"
+            ? screens.BottomNavBar()
+            : screenNamed("SingleProductView", { productId: screen.productId }),
         ),
-    }).catch((error: unknown) => {
-      // The start stops here and the splash stays; the user restarts the app.
-      debugLog("start stopped", error);
-    });
-  }, [stores, navigator]);
+    }).then(
+      (outcome) => {
+        if (outcome.started) {
+          if (outcome.offline) debugLog("started without the store, from what the device holds");
+        } else if (showing.current) setAttempt({ state: "failed", failure: outcome.failure });
+      },
+      (error: unknown) => {
+        debugLog("start stopped", error);
+        if (showing.current) setAttempt({ state: "failed", failure: "storeUnavailable" });
+      },
+    );
+  }, [attempt, stores, navigator]);
 
   return (
-    <div style={pageStyle} data-view="SplashView">
-      <img src="/assets/images/logo.png" alt="Orlani" width={270} height={270} />
+    <div className={styles.page} data-view="SplashView">
+      <img className={styles.logo} src="/assets/images/logo.png" alt="Orlani" width={270} height={270} />
+      <div className={styles.below}>
+        {attempt.state === "failed" ? (
+          <TryAgain
+            message={startFailureTexts[attempt.failure]}
+            onRetry={() => setAttempt({ state: "running", retry: true })}
+          />
+        ) : (
+          attempt.retry && <ProcessingWidget />
+        )}
+      </div>
     </div>
   );
 }
-
-const pageStyle = {
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  minHeight: "100%",
-  background: "#fff",
-} as const;

@@ -13,6 +13,7 @@ import { runStartSequence } from "./start_sequence";
 let server: LocalServer;
 let parameters: Record<string, string>;
 let governoratesStatus: number;
+let governoratesAsked: number;
 const governorates = {
   success: true,
   message: "",
@@ -22,8 +23,10 @@ const governorates = {
 beforeAll(async () => {
   server = await startLocalServer((req, res) => {
     if (req.url === "/cloud/remote-config") reply(res, 200, { parameters });
-    else if (req.url === "/api/v1/governorates") reply(res, governoratesStatus, governorates);
-    else reply(res, 404);
+    else if (req.url === "/api/v1/governorates") {
+      governoratesAsked += 1;
+      reply(res, governoratesStatus, governorates);
+    } else reply(res, 404);
   });
 });
 afterAll(() => server.close());
@@ -43,14 +46,18 @@ beforeEach(async () => {
   moves = [];
   linkListener = undefined;
   governoratesStatus = 200;
+  governoratesAsked = 0;
   parameters = { Base_Url: server.origin, Section_OnBoarding: "true", Whatsapp_Number: "970590000000" };
 });
 
-function start(options: { initialLink?: string; cloudUrl?: string } = {}) {
+function start(options: { initialLink?: string; cloudUrl?: string; storeOrigins?: string[] } = {}) {
   const cache = new CacheServices(folder);
   return runStartSequence({
     stores,
     remoteConfig: new RemoteConfig(options.cloudUrl ?? server.origin),
+    retry: false,
+    storeOrigins: options.storeOrigins ?? [server.origin],
+    savedConfig: { read: () => cache.readRemoteConfig(), write: (model) => cache.writeRemoteConfig(model) },
     links: {
       getInitialLink: async () => (options.initialLink ? new URL(options.initialLink) : undefined),
       onLink: (listener) => {
@@ -153,23 +160,129 @@ describe("restoring the saved state", () => {
   });
 });
 
-describe("failed starts stay on the splash screen", () => {
-  it("offline: shows the message and stops before any routing", async () => {
-    const closed = await startLocalServer(() => {});
-    await closed.close();
+const closedOrigin = async () => {
+  const closed = await startLocalServer(() => {});
+  await closed.close();
+  return closed.origin;
+};
+
+describe("a first start that cannot reach the store", () => {
+  it("without the remote configuration shows the message and fails as unreachable, before any routing", async () => {
     folder.files.set("cityFile.txt", "previous");
-    await expect(start({ cloudUrl: closed.origin })).rejects.toThrow(/remote configuration/);
+    expect(await start({ cloudUrl: await closedOrigin() })).toEqual({
+      started: false,
+      failure: "unreachable",
+    });
     expect(shown).toEqual(["Something went wrong."]);
     expect(moves).toEqual([]);
     expect(folder.files.get("cityFile.txt")).toBe("previous");
   });
 
-  it("a failed governorates call stops the start and keeps the previous file", async () => {
-    governoratesStatus = 500;
+  it.each([
+    [
+      "the store answers 500",
+      async () => {
+        governoratesStatus = 500;
+        return [server.origin];
+      },
+      "storeUnavailable",
+    ],
+    [
+      "the store cannot be reached",
+      async () => {
+        parameters.Base_Url = await closedOrigin();
+        return [parameters.Base_Url];
+      },
+      "unreachable",
+    ],
+  ])("with failed governorates (%s) fails, keeping the previous city file", async (_, arrange, failure) => {
+    const storeOrigins = await arrange();
     folder.files.set("cityFile.txt", "previous");
-    await expect(start()).rejects.toThrow();
-    expect(shown).toEqual([]);
+    expect(await start({ storeOrigins })).toEqual({ started: false, failure });
     expect(moves).toEqual([]);
     expect(folder.files.get("cityFile.txt")).toBe("previous");
+    expect(folder.files.has("configFile.txt")).toBe(false);
+  });
+
+  it.each([
+    [undefined, "noAddress"],
+    ["", "noAddress"],
+    ["   ", "noAddress"],
+    ["javascript:alert(1)", "foreignAddress"],
+    ["file:///etc", "foreignAddress"],
+    ["https://elsewhere.example", "foreignAddress"],
+    ["not an address", "foreignAddress"],
+    ["ORIGIN?x=1", "foreignAddress"],
+    ["http://user:pw@HOST", "foreignAddress"],
+  ])('with "Base_Url" %j fails as %s and asks the store nothing', async (baseUrl, failure) => {
+    if (baseUrl === undefined) delete parameters.Base_Url;
+    else
+      parameters.Base_Url = baseUrl
+        .replace("ORIGIN", server.origin)
+        .replace("HOST", new URL(server.origin).host);
+    expect(await start()).toEqual({ started: false, failure });
+    expect(governoratesAsked).toBe(0);
+    expect(moves).toEqual([]);
+  });
+});
+
+describe("a device that has started before", () => {
+  const lastConfig = {
+    baseUrl: "",
+    sectionCoupons: true,
+    sectionFeaturedProducts: true,
+    sectionOnBoarding: false,
+    sectionSlider: true,
+    whatsappNumber: "970590000001",
+  };
+
+  it("keeps the configuration of a start that reached the store", async () => {
+    await start();
+    expect(JSON.parse(folder.files.get("configFile.txt") ?? "")).toEqual([
+      {
+        baseUrl: server.origin,
+        sectionCoupons: false,
+        sectionFeaturedProducts: false,
+        sectionOnBoarding: true,
+        sectionSlider: false,
+        whatsappNumber: "970590000000",
+      },
+    ]);
+  });
+
+  it("without the remote configuration starts offline from the kept one, quietly", async () => {
+    folder.files.set("configFile.txt", JSON.stringify([{ ...lastConfig, baseUrl: server.origin }]));
+    folder.files.set("cityFile.txt", "previous");
+    preferences.setString("LOGIN_STATUS", "exist");
+    const outcome = await start({ cloudUrl: await closedOrigin() });
+    expect(outcome).toMatchObject({ started: true, offline: true });
+    expect(stores.remoteConfig.getRemoteConfig()).toEqual({ ...lastConfig, baseUrl: server.origin });
+    expect(shown).toEqual([]);
+    expect(moves).toEqual(["alone BottomNavBar"]);
+    // nothing the device holds is replaced by a start that did not reach the store
+    expect(governoratesAsked).toBe(0);
+    expect(folder.files.get("cityFile.txt")).toBe("previous");
+  });
+
+  it("routes a guest by the kept onboarding switch", async () => {
+    folder.files.set("configFile.txt", JSON.stringify([{ ...lastConfig, baseUrl: server.origin }]));
+    await start({ cloudUrl: await closedOrigin() });
+    expect(moves).toEqual(["replace WelcomeView"]);
+  });
+
+  it("with failed governorates starts offline on this start's configuration", async () => {
+    folder.files.set("configFile.txt", JSON.stringify([{ ...lastConfig, baseUrl: server.origin }]));
+    governoratesStatus = 503;
+    const outcome = await start();
+    expect(outcome).toMatchObject({ started: true, offline: true });
+    expect(stores.remoteConfig.getRemoteConfig()?.sectionOnBoarding).toBe(true);
+    expect(moves).toEqual(["replace OnboardingView"]);
+    expect(JSON.parse(folder.files.get("configFile.txt") ?? "")[0].whatsappNumber).toBe("970590000001");
+  });
+
+  it("still fails on a fresh configuration without a usable address", async () => {
+    folder.files.set("configFile.txt", JSON.stringify([{ ...lastConfig, baseUrl: server.origin }]));
+    parameters.Base_Url = "https://elsewhere.example";
+    expect(await start()).toEqual({ started: false, failure: "foreignAddress" });
   });
 });

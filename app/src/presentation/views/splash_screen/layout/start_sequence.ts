@@ -1,15 +1,22 @@
 import type { Stores } from "../../../../application/stores";
-import { debugLog } from "../../../../infrastructure/http/debug_log";
+import { debugLog } from "../../../../debug_log";
 import type { RequestContext } from "../../../../infrastructure/http/pipeline";
 import type { CityModel } from "../../../../infrastructure/models/city";
+import type { RemoteConfigModel } from "../../../../infrastructure/models/remote_config";
 import type { RemoteConfig } from "../../../../platform/cloud";
 import { decideFirstScreen, type FirstScreen, linkProductId } from "./first_screen";
 import { _initConfig } from "./init_config";
+import { addressFailure, callFailure, type StartFailure } from "./start_failure";
+import { storeAddressProblem } from "./store_address";
 
 /** Everything the start sequence reaches, so that it can run against test doubles of the edges. */
 export interface StartDependencies {
   readonly stores: Stores;
   readonly remoteConfig: RemoteConfig;
+  /** The customer asked for this start again after a failed one. */
+  readonly retry: boolean;
+  /** The origins a "Base_Url" may point at. */
+  readonly storeOrigins: readonly string[];
   readonly links: {
     getInitialLink(): Promise<URL | undefined>;
     onLink(listener: (link: URL) => void): () => void;
@@ -19,6 +26,11 @@ export interface StartDependencies {
   readonly seedRateUsClock: () => void;
   readonly getAllCities: (ctx: RequestContext) => Promise<CityModel>;
   readonly writeCities: (model: CityModel) => Promise<void>;
+  /** The configuration of the last start that reached the store, kept on the device. */
+  readonly savedConfig: {
+    read(): Promise<RemoteConfigModel | undefined>;
+    write(model: RemoteConfigModel): Promise<void>;
+  };
   readonly restore: () => Promise<true>;
   readonly isSignedIn: () => boolean;
   readonly showMessage: (text: string) => void;
@@ -28,23 +40,62 @@ export interface StartDependencies {
   readonly openAlone: (screen: "BottomNavBar" | { productId: string }) => void;
 }
 
+export type StartOutcome =
+  | {
+      readonly started: true;
+      /** The store was out of reach: this run goes on from what the device holds. */
+      readonly offline: boolean;
+      /** The subscription to links received while running (kept for the whole run). */
+      readonly unsubscribe: (() => void) | undefined;
+    }
+  | { readonly started: false; readonly failure: StartFailure };
+
 /**
  * The splash screen's start: token, anonymous sign-in and rate-us seed alongside; then the remote
  * configuration, the governorates into their cache file, the product links and the first screen.
- * Resolves with the subscription to links received while running (kept for the whole run).
+ * A device that has started before goes on without the store, from the configuration it kept
+ * and its cache files; a first start without the store fails with what went wrong.
  */
-export async function runStartSequence(deps: StartDependencies): Promise<(() => void) | undefined> {
+export async function runStartSequence(deps: StartDependencies): Promise<StartOutcome> {
   deps.getMessagingToken().catch((error: unknown) => debugLog(error));
   deps.signInAnonymously().catch((error: unknown) => debugLog(error));
   deps.seedRateUsClock();
 
-  await _initConfig(deps.stores.remoteConfig, deps.remoteConfig, deps.showMessage);
-  const cities = await deps.getAllCities(deps.stores);
-  await deps.writeCities(cities);
+  const saved = await deps.savedConfig.read();
+  const fetched = await _initConfig(deps.remoteConfig, deps.retry);
+  let offline = false;
+  let config: RemoteConfigModel;
+  if (fetched) {
+    const problem = storeAddressProblem(fetched.baseUrl, deps.storeOrigins);
+    if (problem) return { started: false, failure: addressFailure(problem) };
+    config = fetched;
+  } else if (saved) {
+    config = saved;
+    offline = true;
+  } else {
+    deps.showMessage("Something went wrong.");
+    return { started: false, failure: "unreachable" };
+  }
+  deps.stores.remoteConfig.saveRemoteConfig(config);
+
+  if (!offline) {
+    const cities = await deps.getAllCities(deps.stores).catch((error: unknown) => {
+      debugLog("governorates", error);
+      return callFailure(error);
+    });
+    if (typeof cities !== "string") {
+      await deps.writeCities(cities);
+      await deps.savedConfig.write(config).catch((error: unknown) => debugLog("keeping the config", error));
+    } else if (saved) {
+      // The city file of the last start stays for the shipping screen.
+      offline = true;
+    } else {
+      return { started: false, failure: cities };
+    }
+  }
 
   const route = () => {
-    const sectionOnBoarding = deps.stores.remoteConfig.getRemoteConfig()?.sectionOnBoarding ?? false;
-    const screen = decideFirstScreen(sectionOnBoarding, deps.isSignedIn());
+    const screen = decideFirstScreen(config.sectionOnBoarding, deps.isSignedIn());
     if (screen === "BottomNavBar") deps.openAlone(screen);
     else deps.replaceSplash(screen);
   };
@@ -72,5 +123,5 @@ export async function runStartSequence(deps: StartDependencies): Promise<(() => 
     debugLog("opening link", initial.href);
     openLink(initial);
   }
-  return unsubscribe;
+  return { started: true, offline, unsubscribe };
 }

@@ -1,0 +1,55 @@
+import { bool, type Infer, int, list, record, str } from "./codec";
+
+export const OrderResponseData = record({
+  id: str,
+  url: str,
+  /** The payment page of an online order. */
+  authorization_url: str,
+});
+
+/** The reply to an accepted order. */
+export const OrderResponseModel = record({
+  success: bool,
+  message: str,
+  data: OrderResponseData,
+});
+export type OrderResponseModel = Infer<typeof OrderResponseModel>;
+
+export const OrderItem = record({
+  id: int,
+  status: str,
+});
+export type OrderItem = Infer<typeof OrderItem>;
+
+/** Reply of "orders": the customer's orders, newest first. */
+export const OrdersModel = record({
+  success: bool,
+  message: str,
+  data: list(OrderItem),
+});
+export type OrdersModel = Infer<typeof OrdersModel>;
+
+export const OrderLine = record({
+  id: int,
+  name: str,
+  price: int,
+  quantity: int,
+});
+export type OrderLine = Infer<typeof OrderLine>;
+
+export const OrderDetails = record({
+  id: int,
+  date: str,
+  status: str,
+  total: int,
+  products: list(OrderLine),
+});
+export type OrderDetails = Infer<typeof OrderDetails>;
+
+/** Reply of "order/<id>". */
+export const OrderDetailsModel = record({
+  success: bool,
+  message: str,
+  data: OrderDetails,
+});
+export type OrderDetailsModel = Infer<typeof OrderDetailsModel>;

@@ -1,0 +1,35 @@
+import { render } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { NetworkImage } from "./network_image";
+
+const placeholder = "/assets/images/ph.jpg";
+const shown = (src: string) => {
+  const { container } = render(<NetworkImage src={src} placeholder={placeholder} />);
+  return container.querySelector("img")?.getAttribute("src");
+};
+
+describe("network picture addresses", () => {
+  it.each([
+    "https://shop.example/p/1.jpg",
+    "http://127.0.0.1:8080/pictures/2.png",
+    "/pictures/3.webp",
+    "data:image/png;base64,iVBORw0KGgo=",
+    "blob:http://localhost:3000/0b4f1a8e-5c1d-4b7e-9a57-1f5d2c7a9b10",
+  ])("loads %s", (src) => {
+    expect(shown(src)).toBe(src);
+  });
+
+  it.each([
+    "javascript:alert(1)",
+    " JavaScript:alert(1)",
+    "vbscript:msgbox(1)",
+    "file:///etc/passwd",
+    "data:text/html,<script>alert(1)</script>",
+    "ftp://shop.example/p.jpg",
+    "http://[::1",
+  ])("shows only the placeholder for %s", (src) => {
+    const { container } = render(<NetworkImage src={src} placeholder={placeholder} />);
+    expect(container.querySelector("img")).toBeNull();
+    expect((container.firstElementChild as HTMLElement).style.backgroundImage).toContain(placeholder);
+  });
+});

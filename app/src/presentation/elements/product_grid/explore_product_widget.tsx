@@ -1,0 +1,96 @@
+import { AddToCartCallers, addToCart } from "../../../application/add_to_cart";
+import { isOutOfStock } from "../../../application/product_flags";
+import { useStores } from "../../../application/stores";
+import type { Product } from "../../../infrastructure/models/product";
+import { screenNamed, useNavigator } from "../../navigation";
+import { showAddToCartOutcome } from "../add_to_cart_messages";
+import { NetworkImage } from "../network_image";
+import { ProductPrice } from "../product_price";
+import styles from "./explore_product_widget.module.css";
+
+/** What a list card reads of a product; list products and full products both have it. */
+export type CardProduct = Pick<
+  Product,
+  | "id"
+  | "name"
+  | "price"
+  | "image"
+  | "images"
+  | "description"
+  | "inventory"
+  | "status"
+  | "sku"
+  | "offer"
+  | "sale_price"
+  | "out_of_stock"
+  | "cross_selling_products"
+  | "categories"
+>;
+
+interface ExploreProductWidgetProps {
+  readonly product: CardProduct;
+  /** The category the product is shown under (decimal text, or empty). */
+  readonly categoryId: string;
+  /** Loads the picture at once: the cards of the first screenful. */
+  readonly eager?: boolean;
+}
+
+/** A product of a grid: the card opens its details, the black bar adds one unit to the cart. */
+export function ExploreProductWidget({ product, categoryId, eager }: ExploreProductWidgetProps) {
+  const stores = useStores();
+  const navigator = useNavigator();
+  const open = () =>
+    void navigator.push(screenNamed("ItemDetailsView", { product: detailsProduct(product), categoryId }));
+
+  return (
+    <article className={styles.card} data-product-card={product.id}>
+      <button type="button" className={styles.open} onClick={open}>
+        <NetworkImage
+          src={product.image}
+          placeholder="/assets/images/ph.jpg"
+          eager={eager}
+          className={styles.picture}
+        />
+        {isOutOfStock(product) && <span className={styles.outOfStock}>Out of Stock!</span>}
+        <span className={styles.text}>
+          <ProductPrice product={product} />
+          <span className={styles.name}>{product.name}</span>
+        </span>
+      </button>
+      <div className={styles.barRow}>
+        <button
+          type="button"
+          className={styles.bar}
+          aria-label={`Add ${product.name ?? "product"} to cart`}
+          onClick={() =>
+            showAddToCartOutcome(addToCart(stores, product, AddToCartCallers.productListCard(categoryId)))
+          }
+        >
+          <img className="tint-white" src="/assets/images/add_cart_icon.png" alt="" width={18} height={18} />
+          Add to cart
+        </button>
+      </div>
+    </article>
+  );
+}
+
+/** The product the details screen opens with: what the card knows, no related products. */
+function detailsProduct(product: CardProduct): Product {
+  return {
+    id: product.id,
+    name: product.name,
+    price: product.price,
+    image: product.image,
+    images: product.images,
+    description: product.description,
+    inventory: product.inventory,
+    status: product.status,
+    sku: product.sku,
+    offer: product.offer,
+    sale_price: product.sale_price,
+    out_of_stock: product.out_of_stock,
+    cross_selling_products: [],
+    categories: [],
+    keywords: [],
+  };
+}

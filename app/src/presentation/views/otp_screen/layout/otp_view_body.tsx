@@ -1,0 +1,64 @@
+import { useEffect, useState } from "react";
+import { completeCode } from "../../../../application/account_forms";
+import { messagingTokenText } from "../../../../application/messaging_token";
+import { useStores } from "../../../../application/stores";
+import { cloud } from "../../../../platform/cloud";
+import { AppButtonPrimary } from "../../../elements/app_button_primary";
+import { AuthPage } from "../../../elements/auth_page";
+import pageStyles from "../../../elements/auth_page.module.css";
+import { getFlushBar } from "../../../elements/message_bars";
+import { screenNamed, useNavigator } from "../../../navigation";
+import { AppColors } from "../../../theme/colors";
+import styles from "./otp_view_body.module.css";
+import { verifyCode } from "./verify_code";
+import { CODE_LENGTH, CodeBoxes } from "./widgets/code_boxes";
+
+const emptyBoxes = () => Array.from({ length: CODE_LENGTH }, () => "");
+
+export function OtpViewBody({ mobile }: { mobile: string }) {
+  const stores = useStores();
+  const navigator = useNavigator();
+  const [boxes, setBoxes] = useState(emptyBoxes);
+  const [messagingToken, setMessagingToken] = useState("");
+
+  useEffect(() => {
+    let open = true;
+    void messagingTokenText(() => cloud.messaging.getToken()).then((text) => {
+      if (open) setMessagingToken(text);
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const verify = () =>
+    void verifyCode(stores, mobile, completeCode(boxes), messagingToken, {
+      showMessage: (text) => void getFlushBar(text),
+      // one shell, nothing beneath: Back from the shop never returns to the spent code
+      openShell: () => navigator.pushAndRemoveAll(screenNamed("BottomNavBar")),
+    });
+
+  return (
+    <AuthPage view="OtpView" title="Verification">
+      <p className={`${pageStyles.text} ${styles.centred}`}>
+        A verification code has been sent to your phone number, please enter it here.
+      </p>
+      <form
+        className={pageStyles.form}
+        onSubmit={(event) => {
+          event.preventDefault();
+          verify();
+        }}
+      >
+        <CodeBoxes boxes={boxes} onBoxes={setBoxes} />
+        <AppButtonPrimary
+          text="VERIFY"
+          backgroundColor={AppColors.black}
+          textColor={AppColors.white}
+          onTap={verify}
+        />
+      </form>
+      <img className={styles.illustration} src="/assets/images/shopping_done_img.png" alt="" />
+    </AuthPage>
+  );
+}

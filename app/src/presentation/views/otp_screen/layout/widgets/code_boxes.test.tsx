@@ -1,0 +1,71 @@
+import { cleanup, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { completeCode } from "../../../../../application/account_forms";
+import { CodeBoxes } from "./code_boxes";
+
+/** The boxes with the code the screen would send shown beside them. */
+function Harness() {
+  const [boxes, setBoxes] = useState(["", "", "", "", "", ""]);
+  return (
+    <>
+      <CodeBoxes boxes={boxes} onBoxes={setBoxes} />
+      <output>{completeCode(boxes) ?? "none"}</output>
+    </>
+  );
+}
+
+const boxes = () => screen.getAllByRole<HTMLInputElement>("textbox");
+const values = () => boxes().map((box) => box.value);
+const code = () => screen.getByRole("status").textContent;
+
+afterEach(cleanup);
+
+describe("the six code boxes", () => {
+  it("behave like one numeric code field for the browser", () => {
+    render(<Harness />);
+    expect(boxes()).toHaveLength(6);
+    expect(boxes()[0]?.getAttribute("autocomplete")).toBe("one-time-code");
+    for (const box of boxes()) expect(box.getAttribute("inputmode")).toBe("numeric");
+  });
+
+  it("typing moves forward, letters are refused, and the six digits become the code", async () => {
+    const user = userEvent.setup();
+    render(<Harness />);
+    await user.click(boxes()[0] as HTMLInputElement);
+    await user.keyboard("12a3456");
+    expect(values()).toEqual(["1", "2", "3", "4", "5", "6"]);
+    expect(code()).toBe("123456");
+  });
+
+  it.each([
+    ["a plain code", "654321", ["6", "5", "4", "3", "2", "1"], "654321"],
+    ["a code with spaces", " 654 321 ", ["6", "5", "4", "3", "2", "1"], "654321"],
+    ["five digits", "65432", ["6", "5", "4", "3", "2", ""], "none"],
+    ["letters", "abcdef", ["", "", "", "", "", ""], "none"],
+  ])("pasting %s into any box fills %j", async (_, text, filled, expected) => {
+    const user = userEvent.setup();
+    render(<Harness />);
+    await user.click(boxes()[text.length >= 6 ? 3 : 0] as HTMLInputElement);
+    await user.paste(text);
+    expect(values()).toEqual(filled);
+    expect(code()).toBe(expected);
+  });
+
+  it("deleting clears the code and moves back box by box", async () => {
+    const user = userEvent.setup();
+    render(<Harness />);
+    await user.click(boxes()[0] as HTMLInputElement);
+    await user.paste("123456");
+    await user.click(boxes()[5] as HTMLInputElement);
+    await user.keyboard("{Backspace}");
+    // the screen no longer shows six digits, so there is no code to send
+    expect(code()).toBe("none");
+    await user.keyboard("{Backspace}{Backspace}");
+    expect(values()).toEqual(["1", "2", "3", "", "", ""]);
+    expect(document.activeElement).toBe(boxes()[3]);
+    await user.keyboard("9");
+    expect(values()).toEqual(["1", "2", "3", "9", "", ""]);
+  });
+});

@@ -1,0 +1,24 @@
+import { BusyOverlay } from "../../elements/busy_overlay";
+import checkout from "../../elements/checkout.module.css";
+import { TitledTopBar } from "../../elements/titled_top_bar";
+import { useNavigator } from "../../navigation";
+import { ShippingAddressViewBody } from "./layout/shipping_address_view_body";
+
+export interface ShippingAddressViewProps {
+  /** What the checked coupon takes off; 0 without one. */
+  readonly discount: number;
+  /** The checked coupon's code, which the order carries. */
+  readonly coupon?: string;
+}
+
+/** The last checkout step: who, where, how to pay, and the order itself. */
+export function ShippingAddressView(props: ShippingAddressViewProps) {
+  const navigator = useNavigator();
+  return (
+    <main data-view="ShippingAddressView" className={checkout.page}>
+      <TitledTopBar title="Cart" onClose={() => navigator.pop()} />
+      <ShippingAddressViewBody {...props} />
+      <BusyOverlay />
+    </main>
+  );
+}
