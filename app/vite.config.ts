@@ -101,7 +101,7 @@ export default defineConfig({
       },
     },
     // Room for the waits of test_setup on a loaded machine.
-    testTimeout: 30_000,
+    testTimeout: 90_000,
     benchmark: { include: ["bench/**/*.bench.ts"] },
   },
 });

@@ -5,10 +5,11 @@ import { createStores, StoresProvider } from "./application/stores";
 import { PreferenceKeys } from "./infrastructure/services/preference_keys";
 import { preferences } from "./platform/preferences";
 import { MessageBarHost } from "./presentation/elements/message_bars";
-import { NavigationStack, NavigatorHost } from "./presentation/navigation";
+import { NavigationStack, NavigatorHost, provideScreens } from "./presentation/navigation";
 import "./presentation/theme";
 import { BottomNavBar } from "./presentation/views/bottom_nav_bar/bottom_nav_bar";
 import { HomeScreenView } from "./presentation/views/bottom_nav_bar/layout/tab_screens";
+import * as onDemandScreens from "./presentation/views/shared_screens";
 import { SplashView } from "./presentation/views/splash_screen/splash_view";
 
 /** Shown in place of a screen that threw while rendering: the error's one-line summary. */
@@ -60,6 +61,7 @@ function main() {
     BottomNavBar.preload();
     HomeScreenView.preload();
   }
+  provideScreens(onDemandScreens);
   const stores = createStores();
   const root = document.getElementById("root");
   if (!root) throw new Error("no #root element");

@@ -9,8 +9,7 @@ import { NetworkImage } from "../../elements/network_image";
 import { ProcessingWidget } from "../../elements/processing_widget";
 import { ProductPrice } from "../../elements/product_price";
 import { useRequest } from "../../elements/use_request";
-import { useNavigator } from "../../navigation";
-import { ItemDetailsView } from "../shared_screens";
+import { screenNamed, useNavigator } from "../../navigation";
 import styles from "./layout/nerala.module.css";
 import { detailsProduct, selectedProducts } from "./layout/nerala_selection";
 
@@ -103,7 +102,10 @@ export function NeralaView() {
                   className={styles.open}
                   onClick={() =>
                     void navigator.push(
-                      <ItemDetailsView product={detailsProduct(product)} categoryId={categoryIdText} />,
+                      screenNamed("ItemDetailsView", {
+                        product: detailsProduct(product),
+                        categoryId: categoryIdText,
+                      }),
                     )
                   }
                 >
