@@ -28,6 +28,14 @@ function renderApp() {
 }
 
 describe("message bars", () => {
+  it("shows a long text from the store cut with an ellipsis", () => {
+    renderApp();
+    act(() => void getFlushBar("ب💄".repeat(100_000)));
+    const shown = screen.getByRole("status").textContent ?? "";
+    expect(shown.length).toBeLessThan(400);
+    expect(shown).toMatch(/ب💄ب?…$/);
+  });
+
   it("shows a bar at once, leaves it in place 3 s after its 1 s slide-in, then removes it", async () => {
     renderApp();
     let bar: ReturnType<typeof getFlushBar> | undefined;
