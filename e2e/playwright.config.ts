@@ -17,6 +17,9 @@ export default defineConfig({
     hasTouch: true,
     deviceScaleFactor: 3,
     serviceWorkers: "allow",
+    // as an installed app that was allowed to notify: no permission dialog over every journey
+    // (the account journeys that need the dialog start without it)
+    permissions: ["notifications"],
     trace: "off",
   },
 });

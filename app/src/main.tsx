@@ -3,6 +3,7 @@ import { Component, type ErrorInfo, type ReactNode, StrictMode, useEffect, useSt
 import { createRoot } from "react-dom/client";
 import { createStores, StoresProvider } from "./application/stores";
 import { MessageBarHost } from "./presentation/elements/message_bars";
+import { NotificationPermissionHost } from "./presentation/elements/notification_permission";
 import { NavigationStack, NavigatorHost } from "./presentation/navigation";
 import "./presentation/theme";
 import { SplashView } from "./presentation/views/splash_screen/splash_view";
@@ -45,6 +46,7 @@ export function MyApp() {
     <ErrorBox>
       <NavigatorHost stack={stack} />
       <MessageBarHost />
+      <NotificationPermissionHost />
     </ErrorBox>
   );
 }
