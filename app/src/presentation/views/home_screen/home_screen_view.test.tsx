@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type Stores, StoresProvider } from "../../../application/stores";
-import type { DashboardData } from "../../../infrastructure/models/dashboard";
+import { DashboardData } from "../../../infrastructure/models/dashboard";
 import type { RemoteConfigModel } from "../../../infrastructure/models/remote_config";
 import { CacheServices } from "../../../infrastructure/services/local";
 import type { MemoryFolder } from "../../../platform/documents";
@@ -92,6 +92,12 @@ const signIn = () => stores.user.saveUserDetails({ data: { token: "secret-token"
 async function openHome() {
   const stack = renderHome();
   await screen.findByText("Product 1");
+  // the sections below the first screen are drawn one per paint
+  const shown = visibleSections(
+    DashboardData.fromJson(dashboard.data),
+    stores.remoteConfig.getRemoteConfig(),
+  );
+  await waitFor(() => expect(document.querySelectorAll("[data-section]")).toHaveLength(shown.length));
   return stack;
 }
 

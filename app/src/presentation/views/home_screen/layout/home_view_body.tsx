@@ -7,8 +7,8 @@ import type { Product } from "../../../../infrastructure/models/product";
 import { ProcessingWidget } from "../../../elements/processing_widget";
 import { PullToRefresh } from "../../../elements/pull_to_refresh";
 import { TryAgain } from "../../../elements/try_again";
-import { useNavigator } from "../../../navigation";
-import { CategoriesView } from "../../shared_screens";
+import { useStagedCount } from "../../../elements/use_after_first_paint";
+import { screenNamed, useNavigator } from "../../../navigation";
 import { CategoryTile } from "./category_tile";
 import { CouponCard } from "./coupon_card";
 import styles from "./home.module.css";
@@ -51,7 +51,10 @@ export function HomeViewBody() {
       case "categories":
         return (
           <>
-            <SectionHeading heading={SectionHeadings.categories} onShowAll={showAll(<CategoriesView />)} />
+            <SectionHeading
+              heading={SectionHeadings.categories}
+              onShowAll={showAll(screenNamed("CategoriesView"))}
+            />
             <div className={`${styles.strip} ${styles.tiles}`}>
               {d.category_slider.map((category, i) => (
                 <CategoryTile key={category.id ?? `i${i}`} category={category} />
@@ -119,11 +122,9 @@ export function HomeViewBody() {
         {(view.state === "fresh" || view.state === "saved") && (
           <div className={styles.panel}>
             {view.state === "saved" && <SavedNotice text={view.notice} onRetry={refresh} />}
-            {visibleSections(view.data, remoteConfig.getRemoteConfig()).map((name) => (
-              <section key={name} className={styles.section} data-section={name}>
-                {section(name, view.data)}
-              </section>
-            ))}
+            <StagedSections names={visibleSections(view.data, remoteConfig.getRemoteConfig())}>
+              {(name) => section(name, view.data)}
+            </StagedSections>
           </div>
         )}
       </div>
@@ -142,6 +143,25 @@ function SavedNotice({ text, onRetry }: { text: string; onRetry: () => void }) {
       </button>
     </div>
   );
+}
+
+// What a phone shows before any scrolling: the posters and the categories.
+const SECTIONS_AT_ONCE = 2;
+
+/** The sections in order; those below the first screen are drawn one after each paint. */
+function StagedSections({
+  names,
+  children,
+}: {
+  names: readonly HomeSection[];
+  children: (name: HomeSection) => ReactNode;
+}) {
+  const drawn = useStagedCount(names.length, SECTIONS_AT_ONCE);
+  return names.slice(0, drawn).map((name) => (
+    <section key={name} className={styles.section} data-section={name}>
+      {children(name)}
+    </section>
+  ));
 }
 
 /** A horizontal strip of products, each handing on its first category. */

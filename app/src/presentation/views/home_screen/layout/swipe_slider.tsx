@@ -1,5 +1,6 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { type ReactNode, useEffect, useState } from "react";
+import { useAfterFirstPaint } from "../../../elements/use_after_first_paint";
 import styles from "./swipe_slider.module.css";
 
 interface SwipeSliderProps {
@@ -13,7 +14,14 @@ interface SwipeSliderProps {
 
 /** Slides moved by swiping only: from the first, never on their own, never from the last back to the first. */
 export function SwipeSlider({ label, height, slideShare, slides, dots = false }: SwipeSliderProps) {
-  const [viewportRef, embla] = useEmblaCarousel({ loop: false, align: "center", containScroll: "trimSnaps" });
+  // The carousel measures its slides when it starts; that waits until the page has been painted.
+  const active = useAfterFirstPaint();
+  const [viewportRef, embla] = useEmblaCarousel({
+    loop: false,
+    align: "center",
+    containScroll: "trimSnaps",
+    active,
+  });
   const [selected, setSelected] = useState(0);
 
   useEffect(() => {
