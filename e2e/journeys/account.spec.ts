@@ -101,12 +101,15 @@ test("a wrong code is refused, and after five wrong ones even the right code is"
   expect(await page.evaluate(() => localStorage.getItem("LOGIN_STATUS"))).toBeNull();
 });
 
-test("sign-in goes on when notifications are allowed but no push service answers", async ({
+test("sign-in goes on when notifications are allowed but the push service never answers", async ({
   page,
   context,
   store,
 }) => {
-  await context.grantPermissions(["notifications"]);
+  // as in an installed app with no push service in reach: the subscription never settles
+  await context.addInitScript(() => {
+    PushManager.prototype.subscribe = () => new Promise(() => {});
+  });
   const logins: unknown[] = [];
   page.on("request", (request) => {
     if (request.url().endsWith("/api/v1/login")) logins.push(request.postDataJSON());

@@ -96,9 +96,9 @@ test("the notifications switch decides whether the store's message reaches the p
     await expect(list.first()).toContainText(
       new Intl.DateTimeFormat("en-US", { weekday: "long" }).format(new Date()),
     );
-    await page.screenshot({
-      path: process.env.SCREENSHOTS ? `${process.env.SCREENSHOTS}/account-notifications.png` : "/dev/null",
-    });
+    if (process.env.SCREENSHOTS) {
+      await page.screenshot({ path: `${process.env.SCREENSHOTS}/account-notifications.png` });
+    }
     await view(page, "NotificationView").getByRole("button", { name: "Back" }).click();
     await page.getByRole("button", { name: "Close menu" }).click();
 
