@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { deviceTokensToNotify } from "../cloud/documents.js";
 import { type PushReport, pushToAudience, storeTopic, type VapidDetails } from "../cloud/messaging.js";
+import type { PushEndpointRules } from "../cloud/push-endpoints.js";
 
 export interface StoreMessage {
   title: string;
@@ -15,6 +16,7 @@ export async function notifyEveryCustomer(
   db: Database,
   vapid: VapidDetails,
   message: StoreMessage,
+  rules: PushEndpointRules,
 ): Promise<{ customers: number; push: PushReport }> {
   const customers = db
     .prepare(
@@ -26,6 +28,7 @@ export async function notifyEveryCustomer(
     vapid,
     { topic: storeTopic, tokens: deviceTokensToNotify(db) },
     { title: message.title, body: message.body },
+    rules,
   );
   return { customers, push };
 }
