@@ -3,6 +3,7 @@ import { statSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { notifyEveryCustomer } from "../cli/broadcast.js";
+import { demoMobile, otherDemoMobile, signIn } from "../testing/accounts.js";
 import { startPushService } from "../testing/push-service.js";
 import { startTestServer, type TestServer } from "../testing/test-server.js";
 import { storeTopic, vapidDetails, vapidKeysFile } from "./messaging.js";
@@ -72,18 +73,57 @@ describe("the messaging service", () => {
     expect(reply.status).toBe(400);
   });
 
-  it("reaches push services over https only outside development", async () => {
-    const production = await startTestServer();
-    try {
-      const reply = await postJson(production, "/cloud/messaging/register", { subscription: sample });
-      expect(reply.status).toBe(400);
-      const secure = { ...sample, endpoint: "https://push.example/abc" };
-      expect((await postJson(production, "/cloud/messaging/register", { subscription: secure })).status).toBe(
-        200,
-      );
-    } finally {
-      await production.close();
-    }
+  describe("outside development", () => {
+    let production: TestServer;
+    beforeAll(async () => {
+      production = await startTestServer({
+        pushHosts: ["93.184.215.14", "*.push.example", "localhost", "127.0.0.1", "169.254.169.254"],
+      });
+    });
+    afterAll(() => production.close());
+
+    it.each([
+      ["a listed push service", "https://93.184.215.14/send/abc", 200],
+      ["plain http", "http://93.184.215.14/send/abc", 400],
+      ["a host that is not listed", "https://push.example.evil.test/abc", 400],
+      ["the bare domain of a listed sub-domain pattern", "https://push.example/abc", 400],
+      ["this machine, even listed", "https://127.0.0.1:8443/internal/admin", 400],
+      ["a name that resolves to this machine", "https://localhost/abc", 400],
+      ["the cloud metadata address", "https://169.254.169.254/latest/meta-data", 400],
+      ["a private network", "https://10.0.0.7/abc", 400],
+      ["IPv6 loopback", "https://[::1]/abc", 400],
+      ["a v4 loopback inside v6", "https://[::ffff:127.0.0.1]/abc", 400],
+    ])("takes an endpoint at %s only when allowed", async (_what, endpoint, status) => {
+      const reply = await postJson(production, "/cloud/messaging/register", {
+        subscription: { ...sample, endpoint },
+      });
+      expect(reply.status).toBe(status);
+    });
+
+    it("does not push to an endpoint stored before the rules, at this machine", async () => {
+      const local = await startPushService();
+      try {
+        const { db, dataDir, pushRules } = production.app.store;
+        const { endpoint } = local.subscription("old");
+        db.prepare(
+          "INSERT INTO push_subscriptions (token, endpoint, p256dh, auth, created_at) VALUES ('old', ?, ?, ?, '')",
+        ).run(endpoint, sample.keys.p256dh, sample.keys.auth);
+        db.prepare("INSERT OR IGNORE INTO topics (name) VALUES (?)").run(storeTopic);
+        db.prepare(
+          "INSERT INTO topic_subscriptions (topic, subscription_id, created_at) SELECT ?, id, '' FROM push_subscriptions WHERE token = 'old'",
+        ).run(storeTopic);
+        const report = await notifyEveryCustomer(
+          db,
+          vapidDetails(dataDir),
+          { title: "t", body: "b" },
+          pushRules,
+        );
+        expect(report.push).toEqual({ devices: 1, delivered: 0, expired: 0, failed: 1 });
+        expect(local.received).toEqual([]);
+      } finally {
+        await local.close();
+      }
+    });
   });
 
   it.each([
@@ -102,13 +142,15 @@ describe("a message from the store", () => {
       token: subscribed,
     });
     expect(reply.status).toBe(200);
-    const { db, dataDir } = store.app.store;
+    const { db, dataDir, pushRules } = store.app.store;
     const customers = db.prepare("SELECT count(*) FROM customers").pluck().get();
 
-    const report = await notifyEveryCustomer(db, vapidDetails(dataDir), {
-      title: "Weekend sale",
-      body: "20% off",
-    });
+    const report = await notifyEveryCustomer(
+      db,
+      vapidDetails(dataDir),
+      { title: "Weekend sale", body: "20% off" },
+      pushRules,
+    );
 
     expect(report.customers).toBe(customers);
     expect(report.push).toEqual({ devices: 1, delivered: 1, expired: 0, failed: 0 });
@@ -125,13 +167,72 @@ describe("a message from the store", () => {
     expect(delivered[0]?.headers.authorization).toContain(`k=${vapidDetails(dataDir).publicKey}`);
   });
 
+  it("reaches the device a token document names, and the device a customer signed in with until switched", async () => {
+    const { db, dataDir } = store.app.store;
+    const documented = await register(store, push.subscription("documented"));
+    const signedInWith = await register(store, push.subscription("signed-in-with"));
+    const lina = await signIn(store, demoMobile);
+    const omar = await signIn(store, otherDemoMobile);
+    const putDocument = (id: number, token: string, deviceTokens: string) =>
+      store.fetch(`/cloud/documents/deviceTokens/${id}`, {
+        method: "PUT",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ deviceTokens }),
+        token,
+      });
+    expect((await putDocument(lina.id, lina.token, documented)).status).toBe(200);
+    // Omar never used the switch: the token of his sign-in stands for his document
+    db.prepare("UPDATE customers SET firebase_token = ? WHERE id = ?").run(signedInWith, omar.id);
+    const omarsDocument = await store.fetch(`/cloud/documents/deviceTokens/${omar.id}`, {
+      token: omar.token,
+    });
+    expect(await omarsDocument.json()).toEqual({ deviceTokens: signedInWith });
+
+    const pathsOf = async () => {
+      const from = push.received.length;
+      await notifyEveryCustomer(
+        db,
+        vapidDetails(dataDir),
+        { title: "t", body: "b" },
+        store.app.store.pushRules,
+      );
+      return push.received.slice(from).map((received) => received.path);
+    };
+    expect(await pathsOf()).toEqual(expect.arrayContaining(["/push/documented", "/push/signed-in-with"]));
+    expect((await putDocument(omar.id, omar.token, "")).status).toBe(200);
+    expect(await pathsOf()).not.toContain("/push/signed-in-with");
+  });
+
+  it("no longer reaches a device that left the topic", async () => {
+    const { db, dataDir } = store.app.store;
+    const token = await register(store, push.subscription("left"));
+    await postJson(store, `/cloud/messaging/topics/${storeTopic}/subscribe`, { token });
+    const left = await postJson(store, `/cloud/messaging/topics/${storeTopic}/unsubscribe`, { token });
+    expect(left.status).toBe(200);
+    await notifyEveryCustomer(
+      db,
+      vapidDetails(dataDir),
+      { title: "t", body: "b" },
+      store.app.store.pushRules,
+    );
+    expect(push.received.map((received) => received.path)).not.toContain("/push/left");
+    expect(
+      (await postJson(store, `/cloud/messaging/topics/${storeTopic}/unsubscribe`, { token: "x" })).status,
+    ).toBe(404);
+  });
+
   it("forgets devices the push service no longer knows", async () => {
     const gone = await startPushService(410);
     try {
       const token = await register(store, gone.subscription("gone"));
       await postJson(store, `/cloud/messaging/topics/${storeTopic}/subscribe`, { token });
-      const { db, dataDir } = store.app.store;
-      const report = await notifyEveryCustomer(db, vapidDetails(dataDir), { title: "t", body: "b" });
+      const { db, dataDir, pushRules } = store.app.store;
+      const report = await notifyEveryCustomer(
+        db,
+        vapidDetails(dataDir),
+        { title: "t", body: "b" },
+        pushRules,
+      );
       expect(report.push.expired).toBe(1);
       expect(db.prepare("SELECT count(*) FROM push_subscriptions WHERE token = ?").pluck().get(token)).toBe(
         0,

@@ -4,6 +4,7 @@ import type { FastifyInstance } from "fastify";
 import { generateRequestDetails, generateVAPIDKeys } from "web-push";
 import { asBody, text } from "../api/body-fields.js";
 import { keptSecret } from "../secret-file.js";
+import { isAllowedEndpoint, type PushEndpointRules, sendToPushService } from "./push-endpoints.js";
 
 /** The topic every device that switched notifications on is subscribed to. */
 export const storeTopic = "ORLANI";
@@ -48,6 +49,7 @@ async function pushOne(
   subscription: SubscriptionRow,
   payload: string,
   vapid: VapidDetails,
+  rules: PushEndpointRules,
 ): Promise<Delivery> {
   const request = generateRequestDetails(
     { endpoint: subscription.endpoint, keys: { p256dh: subscription.p256dh, auth: subscription.auth } },
@@ -55,45 +57,52 @@ async function pushOne(
     { vapidDetails: vapid, TTL: 24 * 60 * 60 },
   );
   const headers = Object.fromEntries(
-    Object.entries(request.headers)
-      .filter(([name]) => name.toLowerCase() !== "content-length")
-      .map(([name, value]) => [name, String(value)]),
+    Object.entries(request.headers).map(([name, value]) => [name, String(value)]),
   );
   try {
-    const response = await fetch(request.endpoint, {
-      method: request.method,
-      headers,
-      body: request.body ? new Uint8Array(request.body) : null,
-      signal: AbortSignal.timeout(15_000),
-    });
-    await response.body?.cancel();
-    if (response.status === 404 || response.status === 410) return "expired";
-    return response.ok ? "delivered" : "failed";
+    const status = await sendToPushService(
+      request.endpoint,
+      { method: request.method, headers, body: request.body ?? null },
+      rules,
+    );
+    if (status === 404 || status === 410) return "expired";
+    return status >= 200 && status < 300 ? "delivered" : "failed";
   } catch {
     return "failed";
   }
 }
 
-/** Pushes `data` (a flat map of texts, as the app reads it) to every device of the topic. */
-export async function pushToTopic(
+/** The devices a message goes to: those subscribed to `topic` and those holding one of `tokens`. */
+export interface Audience {
+  topic: string;
+  tokens: readonly string[];
+}
+
+/** Pushes `data` (a flat map of texts, as the app reads it) to every device of the audience, once each. */
+export async function pushToAudience(
   db: Database,
   vapid: VapidDetails,
-  topic: string,
+  audience: Audience,
   data: Record<string, string>,
+  rules: PushEndpointRules,
 ): Promise<PushReport> {
   const subscriptions = db
-    .prepare<[string], SubscriptionRow>(
+    .prepare<[string, string], SubscriptionRow>(
       `SELECT s.id, s.endpoint, s.p256dh, s.auth FROM push_subscriptions s
-       JOIN topic_subscriptions t ON t.subscription_id = s.id WHERE t.topic = ? ORDER BY s.id`,
+       WHERE s.id IN (SELECT subscription_id FROM topic_subscriptions WHERE topic = ?)
+          OR s.token IN (SELECT value FROM json_each(?))
+       ORDER BY s.id`,
     )
-    .all(topic);
+    .all(audience.topic, JSON.stringify(audience.tokens));
   const payload = JSON.stringify(data);
   const report: PushReport = { devices: subscriptions.length, delivered: 0, expired: 0, failed: 0 };
   const forget = db.prepare("DELETE FROM push_subscriptions WHERE id = ?");
   const batch = 20;
   for (let start = 0; start < subscriptions.length; start += batch) {
     const slice = subscriptions.slice(start, start + batch);
-    const outcomes = await Promise.all(slice.map((subscription) => pushOne(subscription, payload, vapid)));
+    const outcomes = await Promise.all(
+      slice.map((subscription) => pushOne(subscription, payload, vapid, rules)),
+    );
     outcomes.forEach((outcome, index) => {
       report[outcome] += 1;
       if (outcome === "expired") forget.run(slice[index]?.id);
@@ -112,8 +121,11 @@ interface NewSubscription {
   auth: string;
 }
 
-/** A Web Push subscription as a browser hands it out; push services are reached over https only. */
-function readSubscription(value: unknown, development: boolean): NewSubscription | undefined {
+/** A Web Push subscription as a browser hands it out, to a push service devices may use. */
+async function readSubscription(
+  value: unknown,
+  rules: PushEndpointRules,
+): Promise<NewSubscription | undefined> {
   const subscription = asBody(value);
   const keys = asBody(subscription.keys);
   const endpoint = text(subscription, "endpoint") ?? "";
@@ -123,16 +135,11 @@ function readSubscription(value: unknown, development: boolean): NewSubscription
   } catch {
     return undefined;
   }
-  const allowed = url.protocol === "https:" || (development && url.protocol === "http:");
   // an uncompressed P-256 point and a 16-byte authentication secret
-  if (
-    !allowed ||
-    endpoint.length > 2048 ||
-    decodedLength(keys.p256dh) !== 65 ||
-    decodedLength(keys.auth) !== 16
-  ) {
+  if (endpoint.length > 2048 || decodedLength(keys.p256dh) !== 65 || decodedLength(keys.auth) !== 16) {
     return undefined;
   }
+  if (!(await isAllowedEndpoint(url, rules))) return undefined;
   return { endpoint, p256dh: keys.p256dh as string, auth: keys.auth as string };
 }
 
@@ -140,13 +147,13 @@ const topicName = /^[A-Za-z0-9_-]{1,100}$/;
 
 /** The push messaging service: the server's public key, device registration, topics. */
 export function messagingRoutes(app: FastifyInstance): void {
-  const { db, development } = app.store;
+  const { db, pushRules } = app.store;
   const { publicKey } = vapidDetails(app.store.dataDir);
 
   app.get("/messaging/vapid-public-key", async () => ({ publicKey }));
 
   app.post("/messaging/register", async (request, reply) => {
-    const subscription = readSubscription(asBody(request.body).subscription, development);
+    const subscription = await readSubscription(asBody(request.body).subscription, pushRules);
     if (!subscription) return reply.code(400).send({ message: "The push subscription is not valid." });
     reply.header("Cache-Control", "no-store");
     // the same browser subscription keeps its token; its keys may have been renewed
@@ -168,19 +175,39 @@ export function messagingRoutes(app: FastifyInstance): void {
     return { token };
   });
 
-  app.post<{ Params: { topic: string } }>("/messaging/topics/:topic/subscribe", async (request, reply) => {
-    const { topic } = request.params;
-    if (!topicName.test(topic)) return reply.code(400).send({ message: "The topic name is not valid." });
+  /** The subscription a request's body names by its token, after checking the topic name. */
+  const subscriptionFor = (topic: string, body: unknown) => {
+    if (!topicName.test(topic)) return { status: 400, message: "The topic name is not valid." } as const;
     const subscription = db
       .prepare<[string], { id: number }>("SELECT id FROM push_subscriptions WHERE token = ?")
-      .get(text(asBody(request.body), "token") ?? "");
-    if (!subscription) return reply.code(404).send({ message: "Unknown messaging token." });
+      .get(text(asBody(body), "token") ?? "");
+    return subscription ?? ({ status: 404, message: "Unknown messaging token." } as const);
+  };
+
+  app.post<{ Params: { topic: string } }>("/messaging/topics/:topic/subscribe", async (request, reply) => {
+    const { topic } = request.params;
+    const subscription = subscriptionFor(topic, request.body);
+    if ("status" in subscription)
+      return reply.code(subscription.status).send({ message: subscription.message });
     db.transaction(() => {
       db.prepare("INSERT OR IGNORE INTO topics (name) VALUES (?)").run(topic);
       db.prepare(
         "INSERT OR IGNORE INTO topic_subscriptions (topic, subscription_id, created_at) VALUES (?, ?, ?)",
       ).run(topic, subscription.id, new Date().toISOString());
     })();
+    return { topic };
+  });
+
+  // a device whose customer switched notifications off hears nothing more from the topic
+  app.post<{ Params: { topic: string } }>("/messaging/topics/:topic/unsubscribe", async (request, reply) => {
+    const { topic } = request.params;
+    const subscription = subscriptionFor(topic, request.body);
+    if ("status" in subscription)
+      return reply.code(subscription.status).send({ message: subscription.message });
+    db.prepare("DELETE FROM topic_subscriptions WHERE topic = ? AND subscription_id = ?").run(
+      topic,
+      subscription.id,
+    );
     return { topic };
   });
 }
