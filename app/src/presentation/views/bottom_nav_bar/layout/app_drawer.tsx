@@ -95,7 +95,9 @@ export function AppDrawer({ open, onClose, pages, onRefresh }: AppDrawerProps) {
               <li key={entry.key}>
                 <button type="button" className={styles.entry} onClick={entry.onTap}>
                   <img className={styles.icon} src={`/assets/images/${entry.icon}`} alt="" />
-                  <span className={styles.label}>{entry.label}</span>
+                  <span className={styles.label} dir="auto">
+                    {entry.label}
+                  </span>
                 </button>
               </li>
             ))}
@@ -128,7 +130,9 @@ function DrawerHeader({ signedIn, onClose }: { signedIn: boolean; onClose: () =>
       <div className={styles.customer}>
         <NetworkImage className={styles.avatar} src={customer?.image} placeholder={PICTURE_PLACEHOLDER} />
         <div className={styles.who}>
-          <p className={styles.name}>{String(customer?.name ?? null)}</p>
+          <p className={styles.name} dir="auto">
+            {String(customer?.name ?? null)}
+          </p>
           <p className={styles.mobile}>{String(customer?.customer_mobile ?? null)}</p>
         </div>
       </div>

@@ -34,7 +34,7 @@ export function WelcomeViewBody() {
           />
         </div>
         <button type="button" className={styles.skip} onClick={() => void navigator.push(<BottomNavBar />)}>
-          Skip for Now
+          <span className={styles.skipLabel}>Skip for Now</span>
         </button>
       </div>
     </main>

@@ -33,7 +33,9 @@ export function ProductWidget({ product, categoryId }: { product: Product; categ
         )}
       </span>
       <ProductPrice product={product} />
-      <span className={styles.productName}>{product.name}</span>
+      <span className={styles.productName} dir="auto">
+        {product.name}
+      </span>
     </button>
   );
 }
