@@ -7,6 +7,8 @@ export interface StoreContext {
   db: Database;
   dataDir: string;
   development: boolean;
+  /** How long a session lasts without a request. */
+  sessionIdleMs: number;
   /** The address customers reach this server at, without a trailing slash. */
   originOf(request: FastifyRequest): string;
   /** Absolute address of a path on this server ("/media/..."), or null when there is none. */

@@ -1,7 +1,7 @@
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildServer } from "./server.js";
-import { settingsFromEnvironment } from "./settings.js";
+import { sessionIdleDaysFromEnvironment, settingsFromEnvironment } from "./settings.js";
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 const env = process.env;
@@ -22,6 +22,7 @@ const server = await buildServer({
   remoteConfig: fromEnvironment.remoteConfig,
   shopUrl: fromEnvironment.shopUrl,
   logger: env.NODE_ENV === "development",
+  sessionIdleDays: sessionIdleDaysFromEnvironment(env),
 });
 
 const address = await server.listen({ port, host });

@@ -16,7 +16,7 @@ import { offerRoutes } from "./api/offers.js";
 import { orderRoutes } from "./api/orders.js";
 import { pageRoutes } from "./api/pages.js";
 import { productRoutes } from "./api/products.js";
-import { bearerToken } from "./api/session.js";
+import { bearerToken, defaultSessionIdleDays } from "./api/session.js";
 import { anonymousAuthRoutes } from "./cloud/anonymous-auth.js";
 import { documentRoutes } from "./cloud/documents.js";
 import { linkRoutes } from "./cloud/links.js";
@@ -47,6 +47,8 @@ export interface ServerOptions {
   /** The shop address product links may lead to; defaults to the public origin + "/". */
   shopUrl?: string;
   logger?: boolean;
+  /** Days a session lasts without a request; 30 by default. */
+  sessionIdleDays?: number;
 }
 
 type RouteModule = (app: FastifyInstance) => void;
@@ -110,6 +112,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     dataDir: options.dataDir,
     development: options.development ?? false,
+    sessionIdleMs: (options.sessionIdleDays ?? defaultSessionIdleDays) * 24 * 60 * 60_000,
     originOf,
     urlOf: (request, path) => (path ? `${originOf(request)}${path}` : null),
     remoteConfig: (request) => ({ ...remoteConfigDefaults(originOf(request)), ...remoteConfigOverrides }),

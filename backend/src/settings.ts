@@ -129,3 +129,16 @@ function isTextKey(key: string): key is TextKey {
 function isSwitchKey(key: string): key is SwitchKey {
   return (switchKeys as readonly string[]).includes(key);
 }
+
+export const sessionIdleEnvironment = "ORLANI_SESSION_IDLE_DAYS";
+
+/** The days a session lasts without a request, when the environment sets them. */
+export function sessionIdleDaysFromEnvironment(env: NodeJS.ProcessEnv): number | undefined {
+  const value = env[sessionIdleEnvironment]?.trim();
+  if (value === undefined || value === "") return undefined;
+  const days = Number(value);
+  if (!/^\d+(\.\d+)?$/.test(value) || !(days > 0)) {
+    throw new Error(`${sessionIdleEnvironment} must be a number of days above 0, not "${value}"`);
+  }
+  return days;
+}

@@ -203,3 +203,23 @@ test("a deleted account is signed out and its number can no longer sign in", asy
   await view(page, "LoginView").getByRole("button", { name: "LOGIN" }).click();
   await expect(bar(page)).toHaveText("This mobile number is not registered.");
 });
+
+test("without a camera the sign-up says so and the card number can be typed", async ({ page, store }) => {
+  await withoutAds(page);
+  await page.goto(store.origin);
+  await view(page, "WelcomeView").getByRole("button", { name: "Sign up" }).click();
+  const signUp = view(page, "SignUpView");
+  await signUp.getByRole("button", { name: "Scan VIP card" }).click();
+  const scanner = view(page, "BarcodeScannerView");
+  await expect(scanner.getByRole("alert")).toHaveText(/Type the card number|type the card number/);
+  await snapshot(page, "scanner-no-camera");
+  await scanner.getByPlaceholder("Card number").fill("ORL-100999");
+  await scanner.getByRole("button", { name: "Use this number" }).click();
+  await expect(signUp.getByTestId("vip-card")).toHaveText("ORL-100999");
+  await snapshot(page, "sign-up");
+
+  // a birth date in the future is refused
+  await signUp.getByLabel("Your Birth Date (Optional)").fill("2999-01-01");
+  await expect(bar(page)).toHaveText("Kindly choose a birth date between 1 August 1960 and today.");
+  await expect(signUp.getByText("Your Birth Date (Optional)")).toBeVisible();
+});

@@ -230,6 +230,41 @@ test.describe("a newer deployment", () => {
       .click();
     await reloaded;
     await expect(view(page, "WelcomeView")).toBeVisible();
+
+    // the reload kept the running build (the test store serves the same one): no offer again this run
+    const checked = page.waitForResponse("**/version.json");
+    await page.getByRole("button", { name: "Skip for Now" }).click();
+    await checked;
+    await expect(view(page, "HomeScreenView")).toBeVisible();
+    await page.waitForTimeout(500); // proving that no offer opens
+    await expect(page.getByRole("dialog", { name: "Update available" })).toHaveCount(0);
+  });
+
+  test("the store's ad waits while the offer is open", async ({ page, store }) => {
+    await page.route("**/version.json", (route) =>
+      route.fulfill({ json: { version: "9.0.0", build: "9.0.0+29991231235959" } }),
+    );
+    // the ad's reply comes once the offer stands
+    let offerShown = () => {};
+    const offerStands = new Promise<void>((resolve) => {
+      offerShown = resolve;
+    });
+    await page.route("**/api/v1/ads", async (route) => {
+      await offerStands;
+      await route.continue();
+    });
+    const adsAnswered = page.waitForResponse("**/api/v1/ads");
+    await page.goto(store.origin);
+    await page.getByRole("button", { name: "Skip for Now" }).click();
+    const offer = page.getByRole("dialog", { name: "Update available" });
+    await expect(offer).toBeVisible();
+    offerShown();
+    await adsAnswered;
+    await page.waitForTimeout(500); // proving that the ad does not cover the offer
+    await expect(page.getByRole("dialog", { name: "Advertisement" })).toHaveCount(0);
+
+    await offer.getByRole("button", { name: "Later" }).click();
+    await expect(page.getByRole("dialog", { name: "Advertisement" })).toBeVisible();
   });
 
   test("is not offered while the deployed build is the running one", async ({ page, store }) => {

@@ -54,10 +54,10 @@ const contracts: Contract[] = [
     "?filter=2&page=1&paginator=10",
     "?filter=3&page=1&paginator=10",
   ].map((query) => ({ operation: `products${query}`, reply: appReplies.productPage, filled: pageOf })),
-  { operation: `search-products${searchQuery}`, reply: appReplies.productPage, filled: pageOf },
+  { operation: `search-products${searchQuery}`, reply: appReplies.searchPage, filled: pageOf },
   {
     operation: "search-products?category_id=1&searchvalue=cream",
-    reply: appReplies.productPage,
+    reply: appReplies.searchPage,
     filled: pageOf,
   },
   { operation: "categories", reply: appReplies.categories, filled: (data) => data },

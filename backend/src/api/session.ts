@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from "node:crypto";
+import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { type Api, typed } from "./typed.js";
 
@@ -39,19 +40,78 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return token;
 }
 
-/** The signed-in customer, or undefined for a guest or an unknown token. */
-export function optionalCustomer(request: FastifyRequest): CustomerRow | undefined {
-  const token = bearerToken(request);
-  if (token === undefined) return undefined;
-  return request.server.store.db
-    .prepare<[string], CustomerRow>(
-      `SELECT customers.* FROM sessions JOIN customers ON customers.id = sessions.customer_id
-       WHERE sessions.token_hash = ?`,
-    )
-    .get(hashToken(token));
+/** A session ends after this long without a request, unless the server is given another time. */
+export const defaultSessionIdleDays = 30;
+
+/** `last_used_at` is moved on at most this often, so a burst of requests is not a burst of writes. */
+const touchEveryMs = 60_000;
+
+interface SessionRow {
+  id: number;
+  customer_id: number;
+  last_used_at: string;
 }
 
-const signedIn = new WeakMap<FastifyRequest, CustomerRow>();
+const sessionOf = (request: FastifyRequest, token: string) =>
+  request.server.store.db
+    .prepare<[string], SessionRow>("SELECT id, customer_id, last_used_at FROM sessions WHERE token_hash = ?")
+    .get(hashToken(token));
+
+/** The customer of a live session; a session idle for longer than the idle time has ended. */
+function liveCustomer(request: FastifyRequest, token: string, now = Date.now()): CustomerRow | undefined {
+  const { db, sessionIdleMs } = request.server.store;
+  const session = sessionOf(request, token);
+  if (!session) return undefined;
+  const idleFor = now - Date.parse(session.last_used_at);
+  if (!(idleFor < sessionIdleMs)) {
+    db.prepare("DELETE FROM sessions WHERE id = ?").run(session.id);
+    return undefined;
+  }
+  if (idleFor >= touchEveryMs) {
+    db.prepare("UPDATE sessions SET last_used_at = ? WHERE id = ?").run(
+      new Date(now).toISOString(),
+      session.id,
+    );
+  }
+  return db.prepare<[number], CustomerRow>("SELECT * FROM customers WHERE id = ?").get(session.customer_id);
+}
+
+const customers = new WeakMap<FastifyRequest, CustomerRow | null>();
+
+/** The signed-in customer, or undefined for a guest, an unknown token or a session that has ended. */
+export function optionalCustomer(request: FastifyRequest): CustomerRow | undefined {
+  const known = customers.get(request);
+  if (known !== undefined) return known ?? undefined;
+  const token = bearerToken(request);
+  const customer = token === undefined ? undefined : liveCustomer(request, token);
+  customers.set(request, customer ?? null);
+  return customer;
+}
+
+/** Opens a session for the customer and gives its bearer token; sessions that have ended go. */
+export function startSession(
+  db: Database,
+  customerId: number,
+  deviceId: string | null,
+  idleMs: number,
+): string {
+  const token = newToken();
+  const now = new Date();
+  db.prepare("DELETE FROM sessions WHERE last_used_at <= ?").run(
+    new Date(now.getTime() - idleMs).toISOString(),
+  );
+  db.prepare(
+    "INSERT INTO sessions (customer_id, token_hash, device_id, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)",
+  ).run(customerId, hashToken(token), deviceId, now.toISOString(), now.toISOString());
+  return token;
+}
+
+/** Ends the session of the request's token, whoever asks: the token is the proof. */
+export function endSession(request: FastifyRequest): void {
+  const token = bearerToken(request);
+  if (token === undefined) return;
+  request.server.store.db.prepare("DELETE FROM sessions WHERE token_hash = ?").run(hashToken(token));
+}
 
 /**
  * Routes for signed-in customers only: a request without a live session is answered 401
@@ -60,9 +120,7 @@ const signedIn = new WeakMap<FastifyRequest, CustomerRow>();
 export function customerRoutes(app: FastifyInstance, routes: (customers: Api) => void): void {
   app.register(async (scope) => {
     scope.addHook("onRequest", async (request, reply) => {
-      const customer = optionalCustomer(request);
-      if (!customer) return reply.code(401).send(unauthenticated);
-      signedIn.set(request, customer);
+      if (!optionalCustomer(request)) return reply.code(401).send(unauthenticated);
     });
     routes(typed(scope));
   });
@@ -70,7 +128,7 @@ export function customerRoutes(app: FastifyInstance, routes: (customers: Api) =>
 
 /** The customer of a request to a route of `customerRoutes`. */
 export function customerOf(request: FastifyRequest): CustomerRow {
-  const customer = signedIn.get(request);
+  const customer = customers.get(request);
   if (!customer) throw new Error(`${request.url} is not a customer route`);
   return customer;
 }

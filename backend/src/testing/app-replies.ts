@@ -1,13 +1,18 @@
 import { AdModel } from "@orlani/app/models/ad";
-import { CategoriesModel } from "@orlani/app/models/categories";
+import { DiscardedReply, LoginModel, ProfileReply } from "@orlani/app/models/auth";
+import { BrandModel } from "@orlani/app/models/brand";
+import { CategoriesModel, CategoryProductModel } from "@orlani/app/models/categories";
 import { CityModel } from "@orlani/app/models/city";
-import { bool, type Field, int, json, list, num, record, str } from "@orlani/app/models/codec";
+import { bool, type Field, int, json, list, record, str } from "@orlani/app/models/codec";
 import { DashboardModel } from "@orlani/app/models/dashboard";
+import { DiscountModel } from "@orlani/app/models/discount";
 import { DeleteModel, ErrorModel, OrderErrorModel } from "@orlani/app/models/errors";
+import { OrderResponseModel } from "@orlani/app/models/order";
 import { PageModel } from "@orlani/app/models/page";
-import { MetaLink, metaCounters, PageLinks } from "@orlani/app/models/pagination";
 import { Brand, CategorySlider, Product } from "@orlani/app/models/product";
-import { Customer, UserModel } from "@orlani/app/models/user";
+import { ProductModel } from "@orlani/app/models/product_page";
+import { SearchedProductModel } from "@orlani/app/models/searched_product";
+import { UserModel } from "@orlani/app/models/user";
 import { appReader } from "./app-reading.js";
 
 /**
@@ -18,13 +23,6 @@ import { appReader } from "./app-reading.js";
 
 const envelope = <T>(data: Field<T>) => record({ success: bool, message: str, data });
 
-const page = <T>(item: Field<T>) =>
-  record({
-    data: list(item),
-    links: PageLinks,
-    meta: record({ ...metaCounters, per_page: int, links: list(MetaLink) }),
-  });
-
 /** Each reply record as a checker of replies. */
 export const appReplies = {
   governorates: appReader(CityModel),
@@ -32,23 +30,12 @@ export const appReplies = {
   ads: appReader(AdModel),
   pages: appReader(PageModel),
   categories: appReader(CategoriesModel),
-  productPage: appReader(envelope(page(Product))),
+  productPage: appReader(ProductModel),
+  searchPage: appReader(SearchedProductModel),
   product: appReader(envelope(Product)),
   products: appReader(envelope(list(Product))),
-  category: appReader(
-    envelope(
-      record({
-        id: int,
-        name: str,
-        image: json,
-        children: list(record({ id: int, name: str, image: json, children: list(json), products: json })),
-        products: page(Product),
-      }),
-    ),
-  ),
-  brands: appReader(
-    envelope(list(record({ id: int, title: str, description: json, image: str, counter: int }))),
-  ),
+  category: appReader(CategoryProductModel),
+  brands: appReader(BrandModel),
   offers: appReader(
     envelope(
       list(
@@ -77,24 +64,13 @@ export const appReplies = {
       ),
     ),
   ),
-  login: appReader(envelope(record({ verification_code: json }))),
+  login: appReader(LoginModel),
   signedIn: appReader(UserModel),
-  registered: appReader(envelope(Customer)),
-  // the app reads the updated customer from "message"
-  profile: appReader(record({ success: bool, message: Customer })),
+  registered: appReader(DiscardedReply),
+  profile: appReader(ProfileReply),
   deleted: appReader(DeleteModel),
-  couponCheck: appReader(
-    envelope(
-      record({
-        total_discount: num,
-        total_sales: num,
-        total_net_sales: num,
-        percentage: num,
-        product_ids: list(record({ id: str, qty: int })),
-      }),
-    ),
-  ),
-  placedOrder: appReader(envelope(record({ id: str, url: str, authorization_url: str }))),
+  couponCheck: appReader(DiscountModel),
+  placedOrder: appReader(OrderResponseModel),
   orders: appReader(envelope(list(record({ id: int, status: str })))),
   order: appReader(
     envelope(

@@ -193,3 +193,23 @@ describe("account deletion", () => {
     expect(offline.appState.getStateStatus()).toBe(IsError);
   });
 });
+
+describe("logout", () => {
+  it("asks the store to end the session of the token, leaving AppState and the error text alone", async () => {
+    stores.appState.stateStatus(IsError, false);
+    stores.errorString.saveErrorString("earlier");
+    await AuthServices.logoutUser(stores, "tok");
+    expect(sent().method).toBe("POST");
+    expect(sent().url).toBe("/api/v1/logout");
+    expect(sent().headers.authorization).toBe("Bearer tok");
+    expect(sent().body).toBe("");
+    expect(stores.appState.getStateStatus()).toBe(IsError);
+    expect(stores.errorString.getErrorString()).toBe("earlier");
+  });
+
+  it("fails on a refusal without touching AppState", async () => {
+    answer = { status: 401, body: { message: "Unauthenticated." } };
+    await expect(AuthServices.logoutUser(stores, "tok")).rejects.toThrow();
+    expect(stores.appState.getStateStatus()).toBe(IsFree);
+  });
+});

@@ -118,6 +118,18 @@ export const AuthServices = {
     return reply.message;
   },
 
+  /** Ends the session of `token` at the store; nobody waits for it or reads its reply. */
+  logoutUser: async (ctx: RequestContext, token: string): Promise<void> => {
+    await send(ctx, {
+      method: "POST",
+      path: api`logout`,
+      variant: "untracked",
+      token,
+      json: true,
+      reply: DiscardedReply,
+    });
+  },
+
   /** Removes the account; only `AppState` tells whether it is gone. */
   deleteUser: (ctx: RequestContext, token: string) =>
     send(ctx, {

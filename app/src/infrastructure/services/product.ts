@@ -1,4 +1,6 @@
-import { api, decimalId, type RequestContext, send } from "../http";
+import { AppCurrentState } from "../../configurations/enums";
+import { api, decimalId, messageText, type RequestContext, send } from "../http";
+import { RelatedProductsModel, SingleProductModel } from "../models/product_details";
 import { ProductModel } from "../models/product_page";
 import { SearchedProductModel } from "../models/searched_product";
 
@@ -66,5 +68,55 @@ export const ProductServices = {
       variant: "tracked",
       token,
       reply: SearchedProductModel,
+    }),
+
+  /** One product by id; a guest sends "" as the token. */
+  getProductByID: async (
+    ctx: RequestContext,
+    token: string,
+    productId: string,
+  ): Promise<SingleProductModel> =>
+    send(ctx, {
+      method: "GET",
+      path: api`product/${decimalId(productId)}`,
+      variant: "tracked",
+      token,
+      reply: SingleProductModel,
+    }),
+
+  getRelatedProducts: async (
+    ctx: RequestContext,
+    token: string,
+    productId: string,
+  ): Promise<RelatedProductsModel> =>
+    send(ctx, {
+      method: "GET",
+      path: api`product-cross/${decimalId(productId)}`,
+      variant: "tracked",
+      token,
+      reply: RelatedProductsModel,
+    }),
+
+  /**
+   * Turns the favourite over. A refusal (any status but 200 or 201) fails, with the store's
+   * message as the error text, so that the screen can put the heart back.
+   */
+  addProductToFavorite: async (
+    ctx: RequestContext,
+    token: string,
+    productId: string,
+  ): Promise<ProductModel> =>
+    send(ctx, {
+      method: "POST",
+      path: api`products/fav/${decimalId(productId)}`,
+      variant: "untracked",
+      token,
+      json: true,
+      reply: ProductModel,
+      onErrorBody: (_, body) => ({
+        errorText: messageText(body()),
+        state: AppCurrentState.IsError,
+        fails: true,
+      }),
     }),
 };

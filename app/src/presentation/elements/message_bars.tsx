@@ -1,11 +1,11 @@
 import { CircleCheck, Info } from "lucide-react";
-import { type PointerEvent, type ReactElement, useState, useSyncExternalStore } from "react";
+import { type PointerEvent, useState, useSyncExternalStore } from "react";
 import { Observable } from "../../application/observable";
-import { navigatorKey } from "../navigation";
-import { CartView, LoginView } from "../views/shared_screens";
+import { navigatorKey, type ScreenName, screenNamed } from "../navigation";
 import styles from "./message_bars.module.css";
+import { shownText } from "./shown_text";
 
-/** How long a bar slides in, stays (counted from its start) and slides out, in ms. */
+/** How long a bar slides in, then stays in place, then slides out, in ms. */
 export const BAR_TIMING = { enter: 1000, visible: 3000, leave: 1000 } as const;
 const SWIPE_DISTANCE = 40;
 
@@ -48,7 +48,8 @@ class MessageBarQueue extends Observable {
     const dismissed = new Promise<void>((resolve) => {
       settle = resolve;
     });
-    const timer = setTimeout(() => this.dismiss(id), BAR_TIMING.visible);
+    // Its time in place starts once it has slid in.
+    const timer = setTimeout(() => this.dismiss(id), BAR_TIMING.enter + BAR_TIMING.visible);
     this.#onRemoved.set(id, () => {
       clearTimeout(timer);
       settle();
@@ -80,8 +81,8 @@ class MessageBarQueue extends Observable {
 const queue = new MessageBarQueue();
 
 /** Opens a screen above whatever is showing. */
-function pushScreen(screen: ReactElement): void {
-  void navigatorKey.current?.push(screen);
+function pushScreen(name: ScreenName): void {
+  void navigatorKey.current?.push(screenNamed(name));
 }
 
 /** A bar with the given text. */
@@ -96,7 +97,7 @@ export function getLoginFlushBar(): MessageBar {
     message: "Kindly login in order to continue.",
     action: {
       label: "Login",
-      run: () => pushScreen(<LoginView />),
+      run: () => pushScreen("LoginView"),
     },
   });
 }
@@ -107,7 +108,7 @@ export function addToCartFlushBar(): MessageBar {
     message: "Item has been added to cart.",
     action: {
       label: "Go to Cart",
-      run: () => pushScreen(<CartView />),
+      run: () => pushScreen("CartView"),
     },
   });
 }
@@ -176,7 +177,7 @@ function Bar({ bar }: { bar: BarEntry }) {
       onPointerCancel={onPointerEnd}
     >
       <span className={styles.icon}>{icons[spec.kind]}</span>
-      <p className={styles.message}>{spec.message}</p>
+      <p className={styles.message}>{shownText(spec.message)}</p>
       {spec.action && (
         <button
           type="button"

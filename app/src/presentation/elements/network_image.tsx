@@ -11,6 +11,8 @@ interface NetworkImageProps {
   readonly eager?: boolean;
   readonly className?: string;
   readonly style?: CSSProperties;
+  /** The screen's main picture: loaded at once and before the others. */
+  readonly priority?: boolean;
 }
 
 /**
@@ -44,7 +46,16 @@ export function NetworkImage(props: NetworkImageProps) {
   return <Picture key={src} {...props} src={src} />;
 }
 
-function Picture({ src, placeholder, alt = "", fit = "cover", eager, className, style }: NetworkImageProps) {
+function Picture({
+  src,
+  placeholder,
+  alt = "",
+  fit = "cover",
+  eager,
+  className,
+  style,
+  priority,
+}: NetworkImageProps) {
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
   return (
     <span
@@ -56,7 +67,8 @@ function Picture({ src, placeholder, alt = "", fit = "cover", eager, className, 
           className={styles.picture}
           src={src}
           alt={alt}
-          loading={eager ? "eager" : "lazy"}
+          loading={eager || priority ? "eager" : "lazy"}
+          fetchPriority={priority ? "high" : undefined}
           decoding="async"
           draggable={false}
           data-state={state}

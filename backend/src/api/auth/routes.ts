@@ -13,7 +13,7 @@ import {
 import { choice } from "../choice.js";
 import { Envelope } from "../envelope.js";
 import { refuse, refuseAll } from "../refusal.js";
-import { type CustomerRow, customerOf, customerRoutes, hashToken, newToken } from "../session.js";
+import { type CustomerRow, customerOf, customerRoutes, endSession, startSession } from "../session.js";
 import { Nullable, typed } from "../typed.js";
 import { codeSender } from "./code-delivery.js";
 import { CustomerRecord, customerById, customerRecord } from "./customer-record.js";
@@ -79,9 +79,10 @@ const replies = {
   // the app reads the updated customer from "message", not from "data"
   profile: { 200: Type.Object({ success: Type.Boolean(), message: CustomerRecord }) },
   deleted: { 200: Type.Object({ success: Type.Boolean(), message: Type.String(), code: Type.String() }) },
+  loggedOut: { 200: Type.Object({ success: Type.Boolean(), message: Type.String() }) },
 };
 
-/** login, check-otp, register, profile (update and delete). */
+/** login, check-otp, register, logout, profile (update and delete). */
 export function authRoutes(app: FastifyInstance): void {
   const api = typed(app);
   const { db } = app.store;
@@ -122,14 +123,12 @@ export function authRoutes(app: FastifyInstance): void {
     if (checked === "exhausted") return refuse(reply, 429, accountMessages.tooManyAttempts);
     const customer = checked === "accepted" ? customerByMobile.get(mobile) : undefined;
     if (!customer) return refuse(reply, 422, accountMessages.expiredCode);
-    const token = newToken();
     const messagingToken = optionalText(text(body, "device_id"));
-    db.transaction(() => {
-      db.prepare(
-        "INSERT INTO sessions (customer_id, token_hash, device_id, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)",
-      ).run(customer.id, hashToken(token), messagingToken, now(), now());
+    const token = db.transaction(() => {
+      const token = startSession(db, customer.id, messagingToken, app.store.sessionIdleMs);
       if (messagingToken)
         db.prepare("UPDATE customers SET firebase_token = ? WHERE id = ?").run(messagingToken, customer.id);
+      return token;
     })();
     return {
       success: true,
@@ -176,6 +175,12 @@ export function authRoutes(app: FastifyInstance): void {
   });
 
   customerRoutes(app, (customers) => {
+    // the token stops working at once; the app also forgets it on its side
+    customers.post("/logout", { schema: { response: replies.loggedOut } }, async (request) => {
+      endSession(request);
+      return { success: true, message: "You are logged out." };
+    });
+
     customers.delete("/profile", { schema: { response: replies.deleted } }, async (request) => {
       deleteAccount(request, customerOf(request));
       return { success: true, message: "Your account has been deleted.", code: "200" };

@@ -1,9 +1,9 @@
 import { getTime, postponeRateUs, stopRateUs } from "../../../application/rate_us_clock";
 import { deployment } from "../../../configurations/deployment";
-import { navigatorKey, useNavigator } from "../../navigation";
+import { screenNamed, useNavigator } from "../../navigation";
 import { AppColors } from "../../theme/colors";
-import { BottomNavBar } from "../../views/bottom_nav_bar/bottom_nav_bar";
 import { AppButtonPrimary } from "../app_button_primary";
+import { showPopUp } from "../pop_ups";
 import { openOutside } from "./open_outside";
 import { PromptCard } from "./prompt_card";
 
@@ -14,7 +14,7 @@ export function RateUsView() {
   const noThanks = () => {
     postponeRateUs();
     navigator.pop();
-    navigator.pushAndRemoveAll(<BottomNavBar />);
+    navigator.pushAndRemoveAll(screenNamed("BottomNavBar"));
   };
 
   const rate = () => {
@@ -48,5 +48,5 @@ export function RateUsView() {
 /** The home screen's check: opens the prompt when it is due; a tap outside closes it. */
 export function showRateUsIfDue(now: Date = new Date()): void {
   if (!getTime(now)) return;
-  void navigatorKey.current?.push(<RateUsView />, { overlay: true, dismissible: true });
+  showPopUp("prompt", <RateUsView />, { overlay: true, dismissible: true });
 }

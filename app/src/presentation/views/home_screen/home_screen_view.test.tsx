@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type Stores, StoresProvider } from "../../../application/stores";
-import type { DashboardData } from "../../../infrastructure/models/dashboard";
+import { DashboardData } from "../../../infrastructure/models/dashboard";
 import type { RemoteConfigModel } from "../../../infrastructure/models/remote_config";
 import { CacheServices } from "../../../infrastructure/services/local";
 import type { MemoryFolder } from "../../../platform/documents";
@@ -53,13 +53,15 @@ const dashboard = {
 };
 
 let server: LocalServer;
+let dashboardReply: unknown = dashboard;
 let adsStatus = 200;
 let dashboardStatus = 200;
 let ads: unknown[] = [{ id: 1, image: "/ad.jpg", title: "Spring" }];
 beforeAll(async () => {
   server = await startLocalServer((req, res) => {
     const path = new URL(req.url, "http://x").pathname;
-    if (path === "/api/v1/dashboard") reply(res, dashboardStatus, dashboardStatus === 200 ? dashboard : "");
+    if (path === "/api/v1/dashboard")
+      reply(res, dashboardStatus, dashboardStatus === 200 ? dashboardReply : "");
     else if (path === "/api/v1/ads")
       reply(res, adsStatus, adsStatus === 200 ? { success: true, data: ads } : "");
     else reply(res, 404);
@@ -74,6 +76,7 @@ let stores: Stores;
 beforeEach(() => {
   localStorage.clear();
   server.requests.length = 0;
+  dashboardReply = dashboard;
   adsStatus = 200;
   dashboardStatus = 200;
   (CacheServices.instance.folder as MemoryFolder).files.clear();
@@ -92,6 +95,12 @@ const signIn = () => stores.user.saveUserDetails({ data: { token: "secret-token"
 async function openHome() {
   const stack = renderHome();
   await screen.findByText("Product 1");
+  // the sections below the first screen are drawn one per paint
+  const shown = visibleSections(
+    DashboardData.fromJson(dashboard.data),
+    stores.remoteConfig.getRemoteConfig(),
+  );
+  await waitFor(() => expect(document.querySelectorAll("[data-section]")).toHaveLength(shown.length));
   return stack;
 }
 
@@ -189,6 +198,32 @@ describe("the home screen", () => {
     expect(screen.getByText("GLOW10")).toBeTruthy();
   });
 
+  it("shows the store's long names and codes cut with an ellipsis", async () => {
+    const long = "ب💄".repeat(100_000);
+    dashboardReply = {
+      data: {
+        ...dashboard.data,
+        lastest_product: [{ ...product(1), name: long }],
+        featured_product: [{ ...product(3), name: long }],
+        category_slider: [{ id: 7, name: long, children: [] }],
+        poster: [{ id: 1, image: "/poster.jpg", category: 7, title: long }],
+        cuopon_slider: [{ id: 1, name: long, code: long }],
+      },
+    };
+    renderHome();
+    const texts = () =>
+      [...document.querySelectorAll("*")].flatMap((element) => [
+        ...[...element.childNodes]
+          .filter((n) => n.nodeType === Node.TEXT_NODE)
+          .map((n) => n.textContent ?? ""),
+        element.getAttribute("aria-label") ?? "",
+      ]);
+    // the sections below the first screen arrive one per paint
+    await waitFor(() => expect(document.querySelector('[data-section="featured"] article')).not.toBeNull());
+    expect(Math.max(...texts().map((text) => text.length))).toBeLessThan(400);
+    expect(texts().filter((text) => text.startsWith("ب💄ب💄") && text.endsWith("…")).length).toBe(6);
+  });
+
   it("asks for the dashboard once per opening, pull and remote-config change, not per render", async () => {
     await openHome();
     expect(asked("dashboard")).toHaveLength(1);
@@ -238,6 +273,19 @@ describe("the home screen", () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(asked("ads")).toHaveLength(1);
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("lets the ad wait while the rate-us prompt is open, and shows it once the prompt has closed", async () => {
+    localStorage.setItem("time", "2020-01-01T10:00:00.000");
+    await openHome();
+    expect(screen.getByRole("region", { name: "Rate us" })).toBeTruthy();
+    await waitFor(() => expect(stores.discount.discount).toBe(false));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByRole("dialog", { name: "Advertisement" })).toBeNull();
+
+    fireEvent.click(document.querySelector(".nav-barrier") as Element);
+    expect(screen.queryByRole("region", { name: "Rate us" })).toBeNull();
+    expect(await screen.findByRole("dialog", { name: "Advertisement" })).toBeTruthy();
   });
 
   it.each([

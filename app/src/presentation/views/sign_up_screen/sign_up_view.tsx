@@ -1,5 +1,6 @@
-import { ScreenPlaceholder } from "../screen_placeholder";
+import { SignUpViewBody } from "./layout/sign_up_view_body";
 
+/** Opens a new customer account; signing in follows on the login screen. */
 export function SignUpView() {
-  return <ScreenPlaceholder name="SignUpView" />;
+  return <SignUpViewBody />;
 }

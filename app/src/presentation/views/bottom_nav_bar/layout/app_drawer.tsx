@@ -5,9 +5,10 @@ import { showContactus } from "../../../elements/dialogue_boxes/contact_us";
 import { getLoginFlushBar } from "../../../elements/message_bars";
 import { NetworkImage } from "../../../elements/network_image";
 import { PullToRefresh } from "../../../elements/pull_to_refresh";
-import { useNavigator } from "../../../navigation";
+import { shownText } from "../../../elements/shown_text";
+import { WindowedList } from "../../../elements/windowed_list";
+import { screenNamed, useNavigator } from "../../../navigation";
 import { PageDetailsView } from "../../page_details/page_details_view";
-import { CategoriesView, LoginView } from "../../shared_screens";
 import styles from "./app_drawer.module.css";
 import { confirmLogout } from "./logout";
 import { BrandsView, NotificationView } from "./shell_screens";
@@ -55,7 +56,7 @@ export function AppDrawer({ open, onClose, pages, onRefresh }: AppDrawerProps) {
       key: "categories",
       label: "Categories",
       icon: "drawer_categories.png",
-      onTap: members(() => void navigator.push(<CategoriesView />)),
+      onTap: members(() => void navigator.push(screenNamed("CategoriesView"))),
     },
     {
       key: "brands",
@@ -65,7 +66,7 @@ export function AppDrawer({ open, onClose, pages, onRefresh }: AppDrawerProps) {
     },
     ...pages.map((page, index) => ({
       key: `page-${page.id ?? `#${index}`}`,
-      label: String(page.page_title ?? null),
+      label: shownText(String(page.page_title ?? null)),
       icon: "drawer_brands.png",
       onTap: () => void navigator.push(<PageDetailsView page={page} />),
     })),
@@ -74,13 +75,13 @@ export function AppDrawer({ open, onClose, pages, onRefresh }: AppDrawerProps) {
           key: "logout",
           label: "Logout",
           icon: "drawer_logout.png",
-          onTap: () => confirmLogout(navigator, stores.user),
+          onTap: () => confirmLogout(navigator, stores),
         }
       : {
           key: "login",
           label: "Login",
           icon: "drawer_settings.png",
-          onTap: () => void navigator.push(<LoginView />),
+          onTap: () => void navigator.push(screenNamed("LoginView")),
         },
   ];
 
@@ -90,16 +91,19 @@ export function AppDrawer({ open, onClose, pages, onRefresh }: AppDrawerProps) {
       <nav className={styles.drawer} aria-label="Menu">
         <PullToRefresh className={styles.list} onRefresh={onRefresh}>
           <DrawerHeader signedIn={signedIn} onClose={onClose} />
-          <ul className={styles.entries}>
-            {entries.map((entry) => (
-              <li key={entry.key}>
-                <button type="button" className={styles.entry} onClick={entry.onTap}>
-                  <img className={styles.icon} src={`/assets/images/${entry.icon}`} alt="" />
-                  <span className={styles.label}>{entry.label}</span>
-                </button>
-              </li>
-            ))}
-          </ul>
+          <WindowedList
+            bulleted
+            className={styles.entries}
+            items={entries}
+            itemKey={(entry) => entry.key}
+            itemSize={52}
+            renderItem={(entry) => (
+              <button type="button" className={styles.entry} onClick={entry.onTap}>
+                <img className={styles.icon} src={`/assets/images/${entry.icon}`} alt="" />
+                <span className={styles.label}>{entry.label}</span>
+              </button>
+            )}
+          />
           <button
             type="button"
             className={styles.support}
@@ -128,8 +132,8 @@ function DrawerHeader({ signedIn, onClose }: { signedIn: boolean; onClose: () =>
       <div className={styles.customer}>
         <NetworkImage className={styles.avatar} src={customer?.image} placeholder={PICTURE_PLACEHOLDER} />
         <div className={styles.who}>
-          <p className={styles.name}>{String(customer?.name ?? null)}</p>
-          <p className={styles.mobile}>{String(customer?.customer_mobile ?? null)}</p>
+          <p className={styles.name}>{shownText(String(customer?.name ?? null))}</p>
+          <p className={styles.mobile}>{shownText(String(customer?.customer_mobile ?? null))}</p>
         </div>
       </div>
     </header>

@@ -22,6 +22,8 @@ const pages = ["About Orlani", "Delivery & Returns", "Privacy Policy"];
 let server: LocalServer;
 beforeAll(async () => {
   server = await startLocalServer((req, res) => {
+    // the store never answers a logout here: signing out must not wait for it
+    if (req.url === "/api/v1/logout") return;
     if (req.url === "/api/v1/pages") {
       reply(res, 200, {
         success: true,
@@ -232,6 +234,20 @@ describe("logout", () => {
     expect(stack.entries).toHaveLength(1);
     expect(localStorage.length).toBe(0);
     expect(stores.user.getUserDetails()).toBeUndefined();
+  });
+
+  it("after Yes asks the store to end the session, without waiting for its answer", async () => {
+    signIn();
+    renderShell();
+    fireEvent.click(within(await openDrawer()).getByRole("button", { name: "Logout" }));
+    fireEvent.click(within(screen.getByRole("alertdialog")).getByRole("button", { name: "Yes" }));
+
+    expect(await screen.findByRole("button", { name: "Skip for Now" })).toBeTruthy();
+    expect(stores.user.getUserDetails()).toBeUndefined();
+    const logout = () => server.requests.find((request) => request.url === "/api/v1/logout");
+    await waitFor(() => expect(logout()).toBeDefined(), { timeout: 10_000 });
+    expect(logout()?.method).toBe("POST");
+    expect(logout()?.headers.authorization).toBe("Bearer tok-1");
   });
 
   it("after No changes nothing", async () => {

@@ -1,9 +1,11 @@
+import type { Stores } from "../../../../application/stores";
 import type { UserProvider } from "../../../../application/user_provider";
-import { debugLog } from "../../../../infrastructure/http/debug_log";
+import { debugLog } from "../../../../debug_log";
+import type { RequestContext } from "../../../../infrastructure/http";
+import { AuthServices } from "../../../../infrastructure/services/auth";
 import { preferences } from "../../../../platform/preferences";
 import { showNavigationDialog } from "../../../elements/show_navigation_dialog";
-import type { Navigator } from "../../../navigation";
-import { WelcomeView } from "../../welcome_screen/welcome_view";
+import { type Navigator, screenNamed } from "../../../navigation";
 
 /**
  * Ends the signed-in state: every preference goes (the cart and the rate-us clock with it), the
@@ -14,12 +16,20 @@ export function signOut(navigator: Navigator, user: UserProvider): Promise<void>
     .clear()
     .catch((error: unknown) => debugLog("clearing the preferences failed", error))
     .finally(() => {
-      navigator.pushAndRemoveAll(<WelcomeView />);
+      navigator.pushAndRemoveAll(screenNamed("WelcomeView"));
       user.clearData();
     });
 }
 
-/** Asks, then signs out. */
-export function confirmLogout(navigator: Navigator, user: UserProvider): void {
-  showNavigationDialog("Do you really want to logout from app?", () => void signOut(navigator, user));
+/** Asks, then signs out; the store is told to end the session, without waiting for its answer. */
+export function confirmLogout(navigator: Navigator, stores: Pick<Stores, "user"> & RequestContext): void {
+  const { user } = stores;
+  showNavigationDialog("Do you really want to logout from app?", () => {
+    if (user.token) {
+      AuthServices.logoutUser(stores, user.token).catch((error: unknown) =>
+        debugLog("ending the session at the store failed", error),
+      );
+    }
+    void signOut(navigator, user);
+  });
 }

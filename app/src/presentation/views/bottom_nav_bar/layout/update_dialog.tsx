@@ -2,7 +2,8 @@ import { useState } from "react";
 import { installUpdate } from "../../../../platform/version_check";
 import { AppButtonPrimary } from "../../../elements/app_button_primary";
 import { PromptCard } from "../../../elements/dialogue_boxes/prompt_card";
-import { navigatorKey, useNavigator } from "../../../navigation";
+import { showPopUp } from "../../../elements/pop_ups";
+import { useNavigator } from "../../../navigation";
 import { AppColors } from "../../../theme/colors";
 
 /** Offers the newer deployed build; updating reloads the app on it. */
@@ -38,5 +39,5 @@ export function UpdateDialog() {
 }
 
 export function showUpdateDialog(): void {
-  void navigatorKey.current?.push(<UpdateDialog />, { overlay: true, dismissible: true });
+  showPopUp("prompt", <UpdateDialog />, { overlay: true, dismissible: true });
 }

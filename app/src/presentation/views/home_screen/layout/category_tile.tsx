@@ -2,10 +2,10 @@ import { useStores } from "../../../../application/stores";
 import { categoryItemFromSlider } from "../../../../infrastructure/models/categories";
 import type { CategorySlider } from "../../../../infrastructure/models/product";
 import { NetworkImage } from "../../../elements/network_image";
-import { useNavigator } from "../../../navigation";
+import { shownText } from "../../../elements/shown_text";
+import { screenNamed, useNavigator } from "../../../navigation";
 import styles from "./home.module.css";
 import { signedInOnly } from "./signed_in_only";
-import { ExploreView } from "./targets";
 
 /** A category of the strip; a signed-in user explores it. */
 export function CategoryTile({ category }: { category: CategorySlider }) {
@@ -14,13 +14,13 @@ export function CategoryTile({ category }: { category: CategorySlider }) {
   const open = () =>
     signedInOnly(
       user,
-      () => void navigator.push(<ExploreView category={categoryItemFromSlider(category)} />),
+      () => void navigator.push(screenNamed("ExploreView", { category: categoryItemFromSlider(category) })),
     );
   const image = category.image == null ? undefined : String(category.image);
   return (
     <button type="button" className={styles.tile} onClick={open}>
       <NetworkImage src={image} placeholder="/assets/images/ph.jpg" className={styles.tilePicture} />
-      <span className={styles.tileName}>{category.name}</span>
+      <span className={styles.tileName}>{shownText(category.name)}</span>
     </button>
   );
 }

@@ -7,8 +7,9 @@ import type { Product } from "../../../../infrastructure/models/product";
 import { ProcessingWidget } from "../../../elements/processing_widget";
 import { PullToRefresh } from "../../../elements/pull_to_refresh";
 import { TryAgain } from "../../../elements/try_again";
-import { useNavigator } from "../../../navigation";
-import { CategoriesView } from "../../shared_screens";
+import { useStagedCount } from "../../../elements/use_after_first_paint";
+import { WindowedList } from "../../../elements/windowed_list";
+import { screenNamed, useNavigator } from "../../../navigation";
 import { CategoryTile } from "./category_tile";
 import { CouponCard } from "./coupon_card";
 import styles from "./home.module.css";
@@ -28,7 +29,7 @@ export function HomeViewBody() {
   const stores = useStores();
   const navigator = useNavigator();
   const remoteConfig = useWatch(stores.remoteConfig);
-  useHomeOpening(stores, navigator);
+  useHomeOpening(stores);
   const { view, refresh } = useDashboard(stores);
 
   const showAll = (screen: ReactElement) => () =>
@@ -51,12 +52,19 @@ export function HomeViewBody() {
       case "categories":
         return (
           <>
-            <SectionHeading heading={SectionHeadings.categories} onShowAll={showAll(<CategoriesView />)} />
-            <div className={`${styles.strip} ${styles.tiles}`}>
-              {d.category_slider.map((category, i) => (
-                <CategoryTile key={category.id ?? `i${i}`} category={category} />
-              ))}
-            </div>
+            <SectionHeading
+              heading={SectionHeadings.categories}
+              onShowAll={showAll(screenNamed("CategoriesView"))}
+            />
+            <WindowedList
+              horizontal
+              className={`${styles.strip} ${styles.tiles}`}
+              items={d.category_slider}
+              itemKey={(category, i) => category.id ?? `i${i}`}
+              itemSize={160}
+              gap={12}
+              renderItem={(category) => <CategoryTile category={category} />}
+            />
           </>
         );
       case "latest":
@@ -92,11 +100,12 @@ export function HomeViewBody() {
         return (
           <>
             <SectionHeading heading={SectionHeadings.featured} onShowAll={showAll(<FeatProductsView />)} />
-            <div>
-              {d.featured_product.map((product, i) => (
-                <FeaturedProducts key={product.id ?? `i${i}`} product={product} />
-              ))}
-            </div>
+            <WindowedList
+              items={d.featured_product}
+              itemKey={(product, i) => product.id ?? `i${i}`}
+              itemSize={105}
+              renderItem={(product) => <FeaturedProducts product={product} />}
+            />
           </>
         );
     }
@@ -119,11 +128,9 @@ export function HomeViewBody() {
         {(view.state === "fresh" || view.state === "saved") && (
           <div className={styles.panel}>
             {view.state === "saved" && <SavedNotice text={view.notice} onRetry={refresh} />}
-            {visibleSections(view.data, remoteConfig.getRemoteConfig()).map((name) => (
-              <section key={name} className={styles.section} data-section={name}>
-                {section(name, view.data)}
-              </section>
-            ))}
+            <StagedSections names={visibleSections(view.data, remoteConfig.getRemoteConfig())}>
+              {(name) => section(name, view.data)}
+            </StagedSections>
           </div>
         )}
       </div>
@@ -144,13 +151,35 @@ function SavedNotice({ text, onRetry }: { text: string; onRetry: () => void }) {
   );
 }
 
+// What a phone shows before any scrolling: the posters and the categories.
+const SECTIONS_AT_ONCE = 2;
+
+/** The sections in order; those below the first screen are drawn one after each paint. */
+function StagedSections({
+  names,
+  children,
+}: {
+  names: readonly HomeSection[];
+  children: (name: HomeSection) => ReactNode;
+}) {
+  const drawn = useStagedCount(names.length, SECTIONS_AT_ONCE);
+  return names.slice(0, drawn).map((name) => (
+    <section key={name} className={styles.section} data-section={name}>
+      {children(name)}
+    </section>
+  ));
+}
+
 /** A horizontal strip of products, each handing on its first category. */
 function ProductStrip({ products }: { products: readonly Product[] }) {
   return (
-    <div className={`${styles.strip} ${styles.products}`}>
-      {products.map((product, i) => (
-        <ProductWidget key={product.id ?? `i${i}`} product={product} categoryId={firstCategoryId(product)} />
-      ))}
-    </div>
+    <WindowedList
+      horizontal
+      className={`${styles.strip} ${styles.products}`}
+      items={products}
+      itemKey={(product, i) => product.id ?? `i${i}`}
+      itemSize={160}
+      renderItem={(product) => <ProductWidget product={product} categoryId={firstCategoryId(product)} />}
+    />
   );
 }

@@ -2,11 +2,11 @@ import { useEffect, useRef } from "react";
 import type { Stores } from "../../../../application/stores";
 import { AdServices } from "../../../../infrastructure/services/ad";
 import { showRateUsIfDue } from "../../../elements/dialogue_boxes/rate_us_view";
-import type { Navigator } from "../../../navigation";
+import { showPopUp } from "../../../elements/pop_ups";
 import { AdPopup } from "./ad_popup";
 
 /** On opening: the rate-us check, then the store's ad, at most once per run. */
-export function useHomeOpening(stores: Stores, navigator: Navigator): void {
+export function useHomeOpening(stores: Stores): void {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -28,10 +28,11 @@ export function useHomeOpening(stores: Stores, navigator: Navigator): void {
         if (!mounted.current || !discount.discount) return;
         discount.saveDiscountProvider();
         const [first] = reply.data;
-        if (first) void navigator.push(<AdPopup ad={first} />, { overlay: true, dismissible: true });
+        // The ad waits while a prompt (the update offer, rate us) is open.
+        if (first) showPopUp("ad", <AdPopup ad={first} />, { overlay: true, dismissible: true });
       },
       // A failed call leaves the flag, so the next opening tries again.
       () => {},
     );
-  }, [stores, navigator]);
+  }, [stores]);
 }

@@ -1,6 +1,7 @@
 import { Heart, LogOut, ShoppingCart, User, X } from "lucide-react";
 import { useStores, useWatch } from "../../../../application/stores";
-import { debugLog, failureText } from "../../../../infrastructure/http";
+import { debugLog } from "../../../../debug_log";
+import { failureText } from "../../../../infrastructure/http";
 import { cloud } from "../../../../platform/cloud";
 import { getFlushBar } from "../../../elements/message_bars";
 import { NetworkImage } from "../../../elements/network_image";
@@ -83,7 +84,7 @@ export function MyAccountViewBody() {
           <MyAccountWidget
             icon={<LogOut size={20} />}
             label="Logout"
-            onTap={() => confirmLogout(navigator, stores.user)}
+            onTap={() => confirmLogout(navigator, stores)}
           />
         </nav>
       </div>

@@ -5,9 +5,9 @@ import type { Product } from "../../../../../infrastructure/models/product";
 import { showAddToCartOutcome } from "../../../../elements/add_to_cart_messages";
 import { NetworkImage } from "../../../../elements/network_image";
 import { ProductPrice } from "../../../../elements/product_price";
-import { useNavigator } from "../../../../navigation";
+import { shownText } from "../../../../elements/shown_text";
+import { screenNamed, useNavigator } from "../../../../navigation";
 import { signedInOnly } from "../signed_in_only";
-import { ItemDetailsView } from "../targets";
 import styles from "./widgets.module.css";
 
 /** A row of the Featured list: the card opens the product, the cart icon adds it. */
@@ -18,7 +18,10 @@ export function FeaturedProducts({ product }: { product: Product }) {
   const open = () =>
     signedInOnly(
       stores.user,
-      () => void navigator.push(<ItemDetailsView product={product} categoryId={firstCategoryId(product)} />),
+      () =>
+        void navigator.push(
+          screenNamed("ItemDetailsView", { product, categoryId: firstCategoryId(product) }),
+        ),
     );
 
   return (
@@ -32,7 +35,7 @@ export function FeaturedProducts({ product }: { product: Product }) {
             className={styles.featuredPicture}
           />
           <span className={styles.featuredText}>
-            <span className={styles.featuredName}>{product.name}</span>
+            <span className={styles.featuredName}>{shownText(product.name)}</span>
             {isOutOfStock(product) && <span className={styles.outOfStock}>Out Of Stock</span>}
             <ProductPrice product={product} />
           </span>
@@ -40,7 +43,7 @@ export function FeaturedProducts({ product }: { product: Product }) {
         <button
           type="button"
           className={styles.cartButton}
-          aria-label={`Add ${product.name ?? "product"} to cart`}
+          aria-label={`Add ${shownText(product.name) ?? "product"} to cart`}
           onClick={() => showAddToCartOutcome(addToCart(stores, product, AddToCartCallers.homeFeatured))}
         >
           <img src="/assets/images/add_cart_icon.png" alt="" width={30} height={30} />

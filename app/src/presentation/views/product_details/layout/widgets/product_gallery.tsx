@@ -1,0 +1,56 @@
+import { Heart } from "lucide-react";
+import type { Product } from "../../../../../infrastructure/models/product";
+import { NetworkImage } from "../../../../elements/network_image";
+import { SwipeSlider } from "../../../home_screen/layout/swipe_slider";
+import styles from "../product_details.module.css";
+
+/** The gallery's pictures: the product's list, else its main picture, else one placeholder page. */
+export function galleryPictures(product: Pick<Product, "images" | "image">): readonly (string | undefined)[] {
+  if (product.images.length > 0) return product.images;
+  return [product.image];
+}
+
+interface ProductGalleryProps {
+  readonly product: Pick<Product, "images" | "image" | "name">;
+  readonly favourite: boolean;
+  /** The heart's state is not known yet (the product is still being fetched). */
+  readonly favouritePending: boolean;
+  readonly onFavourite: () => void;
+}
+
+/** One full-width picture at a time, dots from two pictures on, and the favourite heart. */
+export function ProductGallery({ product, favourite, favouritePending, onFavourite }: ProductGalleryProps) {
+  const pictures = galleryPictures(product);
+  return (
+    <div className={styles.gallery}>
+      <SwipeSlider
+        label={`Pictures of ${product.name ?? "the product"}`}
+        height={480}
+        slideShare={1}
+        dots
+        slides={pictures.map((src, index) => ({
+          key: `${index}:${src}`,
+          content: (
+            <NetworkImage
+              src={src}
+              placeholder="/assets/images/ph.jpg"
+              alt={index === 0 ? (product.name ?? "") : ""}
+              className={styles.picture}
+              priority={index === 0}
+            />
+          ),
+        }))}
+      />
+      <button
+        type="button"
+        className={styles.heart}
+        aria-label="Favourite"
+        aria-pressed={favourite}
+        aria-busy={favouritePending}
+        onClick={onFavourite}
+      >
+        <Heart size={22} color="#de1d1d" fill={favourite ? "#de1d1d" : "none"} />
+      </button>
+    </div>
+  );
+}

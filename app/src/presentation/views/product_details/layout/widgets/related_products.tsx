@@ -1,0 +1,50 @@
+import type { Product } from "../../../../../infrastructure/models/product";
+import { NetworkImage } from "../../../../elements/network_image";
+import { ProcessingWidget } from "../../../../elements/processing_widget";
+import { ProductPrice } from "../../../../elements/product_price";
+import type { RequestState } from "../../../../elements/use_request";
+import styles from "../product_details.module.css";
+
+interface RelatedProductsProps {
+  readonly request: RequestState<readonly Product[]>;
+  readonly onOpen: (product: Product) => void;
+}
+
+/** "You also might like": the state of its own request, then a strip of cards. */
+export function RelatedProducts({ request, onOpen }: RelatedProductsProps) {
+  if (request.kind === "loading" || request.kind === "idle") {
+    return (
+      <div className={styles.relatedState}>
+        <ProcessingWidget />
+      </div>
+    );
+  }
+  if (request.kind === "failed") return <p className={styles.relatedState}>No Internet</p>;
+  if (request.value.length === 0) return null;
+  return (
+    <section className={styles.related} aria-label="You also might like">
+      <h2 className={styles.heading}>You also might like</h2>
+      <ul className={styles.strip}>
+        {request.value.map((product, index) => (
+          <li key={product.id ?? `at-${index}`} className={styles.card}>
+            <button type="button" className={styles.cardButton} onClick={() => onOpen(product)}>
+              <NetworkImage
+                src={product.image}
+                placeholder="/assets/images/ph.jpg"
+                className={styles.cardPicture}
+              />
+              <span className={styles.cardStrip}>
+                <img src="/assets/images/add_cart_icon.png" alt="" width={16} height={16} />
+                Add to cart
+              </span>
+              <ProductPrice product={product} />
+              <span className={styles.cardName} dir="auto">
+                {product.name}
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
