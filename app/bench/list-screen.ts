@@ -123,7 +123,14 @@ try {
       for (const entry of list.getEntries()) tasks.push(entry.duration);
     }).observe({ type: "longtask" });
   });
+  // the same page left alone for as long: what the machine itself costs
+  const quietStart = Date.now();
+  await page.waitForTimeout(3000);
+  const quiet = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.splice(0));
+  const quietMs = Date.now() - quietStart;
+  const scrollStart = Date.now();
   const cards = await scrollThrough(page);
+  const scrollMs = Date.now() - scrollStart;
   const tasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
   const longest = Math.max(0, ...tasks);
 
@@ -135,6 +142,9 @@ try {
   console.log(`  ${PRODUCTS} products scrolled to the end and back, CPU slowed 4×:`);
   console.log(
     `    long tasks: ${tasks.length}, longest ${longest === 0 ? "none" : `${Math.round(longest)} ms`} (goal: none over ${GOALS.longTaskMs} ms)`,
+  );
+  console.log(
+    `    for comparison, the page left alone: ${quiet.length} long tasks in ${(quietMs / 1000).toFixed(1)} s (the scroll took ${(scrollMs / 1000).toFixed(1)} s)`,
   );
   console.log(
     `    cards in the page at most ${cards.inPage}, on screen at most ${cards.onScreen} (goal ≤ ${GOALS.cardsPerVisible}× on screen: ${GOALS.cardsPerVisible * cards.onScreen})`,
