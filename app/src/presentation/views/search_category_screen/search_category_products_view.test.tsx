@@ -49,7 +49,7 @@ function show(element: React.ReactNode) {
 
 const search = (text: string) => {
   const field = screen.getByRole("searchbox");
-  fireEvent.change(field, { target: { value: text } });
+  fireEvent.input(field, { target: { value: text } });
   fireEvent.submit(field);
 };
 
@@ -86,7 +86,7 @@ describe("the search within a category", () => {
     show(<SearchCategoryProductsView categoryId="12" />);
     search("broken");
     expect(await screen.findByText("Something went wrong. Please try again.")).toBeTruthy();
-    fireEvent.change(screen.getByRole("searchbox"), { target: { value: "rose" } });
+    fireEvent.input(screen.getByRole("searchbox"), { target: { value: "rose" } });
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByText("Found rose")).toBeTruthy();
   });
