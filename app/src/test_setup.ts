@@ -4,3 +4,17 @@ import { configure } from "@testing-library/react";
 
 // The machine is shared and loaded: a lazily loaded screen may take seconds to transform.
 configure({ asyncUtilTimeout: 10_000 });
+
+// Carousels and windowed lists measure themselves with observers jsdom lacks; no test depends on what they see.
+class Unobserving {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+  takeRecords() {
+    return [];
+  }
+}
+globalThis.ResizeObserver ??= Unobserving as unknown as typeof ResizeObserver;
+globalThis.IntersectionObserver ??= Unobserving as unknown as typeof IntersectionObserver;
+window.matchMedia ??= (query: string) =>
+  ({ matches: false, media: query, addListener() {}, removeListener() {} }) as unknown as MediaQueryList;

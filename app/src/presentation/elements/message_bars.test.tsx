@@ -1,8 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createStores, StoresProvider } from "../../application/stores";
 import { NavigationStack, NavigatorHost } from "../navigation";
 import { addToCartFlushBar, BAR_TIMING, getFlushBar, getLoginFlushBar, MessageBarHost } from "./message_bars";
+
+// The screens the bars open, transformed ahead (seconds on a loaded machine), so that the wait
+// below, counted in fake time, covers only their on-demand arrival.
+beforeAll(async () => {
+  await Promise.all([import("../views/login_screen/login_view"), import("../views/cart_screen/cart_view")]);
+});
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(async () => {

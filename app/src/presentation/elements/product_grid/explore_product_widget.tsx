@@ -76,7 +76,7 @@ export function ExploreProductWidget({ product, categoryId, eager }: ExploreProd
 }
 
 /** The product the details screen opens with: what the card knows, no related products. */
-function detailsProduct(product: CardProduct): Product {
+export function detailsProduct(product: CardProduct): Product {
   return {
     id: product.id,
     name: product.name,

@@ -10,19 +10,6 @@ import { NavigationStack, NavigatorHost } from "../../navigation";
 import { ItemDetailsView } from "./item_details_view";
 import { FAVOURITE_ADDED_TEXT, FAVOURITE_REMOVED_TEXT } from "./layout/use_favourite";
 
-class Unobserving {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
-globalThis.ResizeObserver ??= Unobserving as unknown as typeof ResizeObserver;
-globalThis.IntersectionObserver ??= Unobserving as unknown as typeof IntersectionObserver;
-window.matchMedia ??= (query: string) =>
-  ({ matches: false, media: query, addListener() {}, removeListener() {} }) as unknown as MediaQueryList;
-
 const given: Product = {
   id: 42,
   name: "Rose Oil",
