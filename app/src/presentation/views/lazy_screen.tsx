@@ -7,8 +7,17 @@ import { type ComponentType, lazy, Suspense } from "react";
 export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  const Loaded = lazy(async () => ({ default: await load() }));
+): ComponentType<P> & { preload(): void } {
+  let loading: Promise<ComponentType<P>> | undefined;
+  // One fetch for the preload and the first showing; a failed one is tried again next time.
+  const once = () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+  const Loaded = lazy(async () => ({ default: await once() }));
   // biome-ignore lint/correctness/noComponentHookFactories: called once per screen, at module level
   function Screen(props: P) {
     return (
@@ -18,7 +27,11 @@ export function lazyScreen<P extends object>(
     );
   }
   Screen.displayName = name;
-  return Screen;
+  /** Starts fetching the code before the screen is shown. */
+  const preload = () => {
+    once().catch(() => {});
+  };
+  return Object.assign(Screen, { preload });
 }
 
 const blankPage = { minHeight: "100%", background: "#fff" } as const;

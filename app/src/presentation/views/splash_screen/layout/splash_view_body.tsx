@@ -40,6 +40,8 @@ export function SplashViewBody() {
   const ran = useRef<Attempt | undefined>(undefined);
 
   useEffect(() => {
+    // A product link will open the product page: its code comes while the start runs.
+    if (new URLSearchParams(window.location.search).has("id")) SingleProductView.preload();
     showing.current = true;
     return () => {
       showing.current = false;
