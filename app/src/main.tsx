@@ -3,8 +3,9 @@ import { Component, type ErrorInfo, type ReactNode, StrictMode, useEffect, useSt
 import { createRoot } from "react-dom/client";
 import { createStores, StoresProvider } from "./application/stores";
 import { MessageBarHost } from "./presentation/elements/message_bars";
-import { NavigationStack, NavigatorHost } from "./presentation/navigation";
+import { NavigationStack, NavigatorHost, provideScreens } from "./presentation/navigation";
 import "./presentation/theme";
+import * as onDemandScreens from "./presentation/views/shared_screens";
 import { SplashView } from "./presentation/views/splash_screen/splash_view";
 
 /** Shown in place of a screen that threw while rendering: the error's one-line summary. */
@@ -51,6 +52,7 @@ export function MyApp() {
 
 function main() {
   registerSW({ immediate: true });
+  provideScreens(onDemandScreens);
   const stores = createStores();
   const root = document.getElementById("root");
   if (!root) throw new Error("no #root element");

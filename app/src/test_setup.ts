@@ -1,6 +1,8 @@
 // jsdom has no IndexedDB; tests get an in-memory one.
 import "fake-indexeddb/auto";
 import { configure } from "@testing-library/react";
+import { provideScreens } from "./presentation/navigation";
+import * as onDemandScreens from "./presentation/views/shared_screens";
 
 // The machine is shared and loaded: a lazily loaded screen may take seconds to transform.
 configure({ asyncUtilTimeout: 10_000 });
@@ -18,3 +20,6 @@ globalThis.ResizeObserver ??= Unobserving as unknown as typeof ResizeObserver;
 globalThis.IntersectionObserver ??= Unobserving as unknown as typeof IntersectionObserver;
 window.matchMedia ??= (query: string) =>
   ({ matches: false, media: query, addListener() {}, removeListener() {} }) as unknown as MediaQueryList;
+
+// Screens open each other by name, as in the app.
+provideScreens(onDemandScreens);

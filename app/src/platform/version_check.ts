@@ -1,4 +1,4 @@
-import { debugLog } from "../infrastructure/http/debug_log";
+import { debugLog } from "../debug_log";
 
 /** This build's version and id, stamped at build time; absent when not built (tests, development). */
 export const runningBuild = {

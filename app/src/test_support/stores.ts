@@ -23,3 +23,8 @@ export function storesFor(origin: string, overrides: Partial<RemoteConfigModel> 
   stores.remoteConfig.saveRemoteConfig(remoteConfigFor(origin, overrides));
   return stores;
 }
+
+/** Fresh stores before any remote configuration has arrived. */
+export function unconfiguredStores(): Stores {
+  return createStores();
+}

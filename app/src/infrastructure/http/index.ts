@@ -1,5 +1,4 @@
 export { api, decimalId, InvalidAddressError } from "./address";
-export { debugLog } from "./debug_log";
 export { firstErrorText, messageText } from "./error_bodies";
 export { CONNECTION_ERROR_TEXT, ConnectionError, failureText, HttpStatusError } from "./errors";
 export type { ErrorBodyOutcome, ErrorBodyPolicy, Operation, RequestContext, Variant } from "./pipeline";

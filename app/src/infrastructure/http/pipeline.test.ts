@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createStores, type Stores } from "../../application/stores";
+import type { Stores } from "../../application/stores";
 import { AppCurrentState } from "../../configurations/enums";
 import { type LocalServer, reply, startLocalServer } from "../../test_support/local_server";
-import { storesFor } from "../../test_support/stores";
+import { storesFor, unconfiguredStores } from "../../test_support/stores";
 import { CityModel } from "../models/city";
 import { UserModel } from "../models/user";
 import { CityServices } from "../services/city";
@@ -86,7 +86,7 @@ describe("address and headers", () => {
   });
 
   it("fails without touching the stores while no backend address is known", async () => {
-    const fresh = createStores();
+    const fresh = unconfiguredStores();
     await expect(CityServices.getAllCities(fresh)).rejects.toThrow(/remote configuration/);
     expect(fresh.appState.version).toBe(0);
     expect(fresh.errorString.getErrorString()).toBe("");

@@ -3,8 +3,8 @@ import type { ErrorString } from "../../application/error_strings";
 import type { RemoteConfigProvider } from "../../application/remote_config_provider";
 import { BackendConfigs } from "../../configurations/back_end_configs";
 import { AppCurrentState } from "../../configurations/enums";
+import { debugLog } from "../../debug_log";
 import type { RecordCodec } from "../models/codec";
-import { debugLog } from "./debug_log";
 import { CONNECTION_ERROR_TEXT, ConnectionError, HttpStatusError } from "./errors";
 
 /** The shared stores a backend call moves. */

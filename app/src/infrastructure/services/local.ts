@@ -1,5 +1,5 @@
+import { debugLog } from "../../debug_log";
 import { type DocumentsFolder, documentsFolder as defaultFolder } from "../../platform/documents";
-import { debugLog } from "../http/debug_log";
 import { CityModel } from "../models/city";
 import type { RecordCodec } from "../models/codec";
 import { DashboardModel } from "../models/dashboard";

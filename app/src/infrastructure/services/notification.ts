@@ -1,5 +1,6 @@
+import { debugLog } from "../../debug_log";
 import { cloud, type DocumentStore } from "../../platform/cloud";
-import { api, debugLog, type RequestContext, send } from "../http";
+import { api, type RequestContext, send } from "../http";
 import { NotificationModel, NotificationTokenModel } from "../models/notification";
 
 const TOKEN_COLLECTION = "deviceTokens";

@@ -1,14 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createStores, StoresProvider } from "../../application/stores";
+import { shownStandIn, standInFor } from "../../test_support/screens";
 import { NavigationStack, NavigatorHost } from "../navigation";
 import { addToCartFlushBar, BAR_TIMING, getFlushBar, getLoginFlushBar, MessageBarHost } from "./message_bars";
-
-// The screens the bars open, transformed ahead (seconds on a loaded machine), so that the wait
-// below, counted in fake time, covers only their on-demand arrival.
-beforeAll(async () => {
-  await Promise.all([import("../views/login_screen/login_view"), import("../views/cart_screen/cart_view")]);
-});
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(async () => {
@@ -33,6 +28,14 @@ function renderApp() {
 }
 
 describe("message bars", () => {
+  it("shows a long text from the store cut with an ellipsis", () => {
+    renderApp();
+    act(() => void getFlushBar("ب💄".repeat(100_000)));
+    const shown = screen.getByRole("status").textContent ?? "";
+    expect(shown.length).toBeLessThan(400);
+    expect(shown).toMatch(/ب💄ب?…$/);
+  });
+
   it("shows a bar at once, leaves it in place 3 s after its 1 s slide-in, then removes it", async () => {
     renderApp();
     let bar: ReturnType<typeof getFlushBar> | undefined;
@@ -65,19 +68,22 @@ describe("message bars", () => {
   });
 
   it.each([
-    [getLoginFlushBar, "Login", "LOGIN"],
-    [addToCartFlushBar, "Go to Cart", "Cart"],
-  ])("the button opens its screen on top of the current one", async (show, button, screenTitle) => {
-    const stack = renderApp();
-    act(() => {
-      show();
-    });
-    fireEvent.click(screen.getByRole("button", { name: button }));
-    await vi.waitFor(() => expect(stack.entries).toHaveLength(2));
-    // the screen's code arrives on demand
-    await vi.waitFor(() => expect(screen.getByRole("heading", { name: screenTitle })).toBeTruthy(), {
-      timeout: 10_000,
-    });
+    [getLoginFlushBar, "Login", "LoginView"],
+    [addToCartFlushBar, "Go to Cart", "CartView"],
+  ] as const)("the button opens its screen on top of the current one", (show, button, screenName) => {
+    // The bar is under test, not the screen it opens.
+    const undoStandIn = standInFor(screenName);
+    try {
+      const stack = renderApp();
+      act(() => {
+        show();
+      });
+      fireEvent.click(screen.getByRole("button", { name: button }));
+      expect(stack.entries).toHaveLength(2);
+      expect(shownStandIn()).toBe(screenName);
+    } finally {
+      undoStandIn();
+    }
   });
 
   it("a newer bar takes the place of the one showing", async () => {

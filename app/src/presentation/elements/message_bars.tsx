@@ -1,8 +1,7 @@
 import { CircleCheck, Info } from "lucide-react";
-import { type PointerEvent, type ReactElement, useState, useSyncExternalStore } from "react";
+import { type PointerEvent, useState, useSyncExternalStore } from "react";
 import { Observable } from "../../application/observable";
-import { navigatorKey } from "../navigation";
-import { CartView, LoginView } from "../views/shared_screens";
+import { navigatorKey, type ScreenName, screenNamed } from "../navigation";
 import styles from "./message_bars.module.css";
 
 /** How long a bar slides in, then stays in place, then slides out, in ms. */
@@ -81,8 +80,8 @@ class MessageBarQueue extends Observable {
 const queue = new MessageBarQueue();
 
 /** Opens a screen above whatever is showing. */
-function pushScreen(screen: ReactElement): void {
-  void navigatorKey.current?.push(screen);
+function pushScreen(name: ScreenName): void {
+  void navigatorKey.current?.push(screenNamed(name));
 }
 
 /** A bar with the given text. */
@@ -97,7 +96,7 @@ export function getLoginFlushBar(): MessageBar {
     message: "Kindly login in order to continue.",
     action: {
       label: "Login",
-      run: () => pushScreen(<LoginView />),
+      run: () => pushScreen("LoginView"),
     },
   });
 }
@@ -108,7 +107,7 @@ export function addToCartFlushBar(): MessageBar {
     message: "Item has been added to cart.",
     action: {
       label: "Go to Cart",
-      run: () => pushScreen(<CartView />),
+      run: () => pushScreen("CartView"),
     },
   });
 }

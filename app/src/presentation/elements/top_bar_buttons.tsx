@@ -1,7 +1,6 @@
 import { ArrowLeft, ShoppingCart } from "lucide-react";
 import { useStores, useWatch } from "../../application/stores";
-import { useNavigator } from "../navigation";
-import { CartView } from "../views/shared_screens";
+import { screenNamed, useNavigator } from "../navigation";
 import { TopBarButton } from "./black_top_bar";
 import { getLoginFlushBar } from "./message_bars";
 
@@ -12,7 +11,7 @@ export function CartButton() {
   const lines = useWatch(stores.cart).cartList.length;
   const open = () => {
     if (stores.user.getUserDetails() === undefined) getLoginFlushBar();
-    else void navigator.push(<CartView />);
+    else void navigator.push(screenNamed("CartView"));
   };
   return (
     <TopBarButton

@@ -1,19 +1,18 @@
 import { ScanBarcode } from "lucide-react";
 import { hasVipCard } from "../../application/account_forms";
-import { useNavigator } from "../navigation";
-import { scanBarcode } from "../views/barcode_scanner/barcode_scanner_view";
 import styles from "./form_rows.module.css";
 
 interface VipCardRowProps {
   readonly text: string;
   readonly onText: (text: string) => void;
+  /** Opens the scanner; the scanned text, or undefined when nothing was scanned. */
+  readonly scan: () => Promise<string | undefined>;
 }
 
 /** The VIP card: the card text once there is one, else the prompt; the button scans a card. */
-export function VipCardRow({ text, onText }: VipCardRowProps) {
-  const navigator = useNavigator();
-  const scan = async () => {
-    const scanned = await scanBarcode(navigator);
+export function VipCardRow({ text, onText, scan }: VipCardRowProps) {
+  const scanInto = async () => {
+    const scanned = await scan();
     if (scanned !== undefined) onText(scanned);
   };
   return (
@@ -25,7 +24,7 @@ export function VipCardRow({ text, onText }: VipCardRowProps) {
         type="button"
         className={styles.iconButton}
         aria-label="Scan VIP card"
-        onClick={() => void scan()}
+        onClick={() => void scanInto()}
       >
         <ScanBarcode size={22} />
       </button>

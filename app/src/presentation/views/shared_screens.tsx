@@ -34,3 +34,6 @@ export const SingleProductView = lazyScreen("SingleProductView", () =>
 export const SignUpView = lazyScreen("SignUpView", () =>
   import("./sign_up_screen/sign_up_view").then((m) => m.SignUpView),
 );
+// Declared beside their own code; listed here so that they can be opened by name.
+export { BottomNavBar } from "./bottom_nav_bar/bottom_nav_bar";
+export { WelcomeView } from "./welcome_screen/welcome_view";

@@ -1,19 +1,22 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { localDateTimeText } from "../../../application/rate_us_clock";
 import { deployment } from "../../../configurations/deployment";
 import { PreferenceKeys } from "../../../infrastructure/services/preference_keys";
 import { preferences } from "../../../platform/preferences";
+import { shownStandIn, standInFor } from "../../../test_support/screens";
 import { NavigationStack, NavigatorHost } from "../../navigation";
 import { showRateUsIfDue } from "./rate_us_view";
 
-// The shell itself is not under test here: a stand-in that names itself.
-vi.mock("../../views/bottom_nav_bar/bottom_nav_bar", () => ({
-  BottomNavBar: () => <main data-view="BottomNavBar" />,
-}));
-
 const NOW = new Date(2025, 5, 1, 10, 0, 0);
 const DAY = 86_400_000;
+
+// The shell itself is not under test here.
+let undoStandIn = () => {};
+beforeAll(() => {
+  undoStandIn = standInFor("BottomNavBar");
+});
+afterAll(() => undoStandIn());
 
 afterEach(() => {
   cleanup();
@@ -59,7 +62,7 @@ describe("RateUsView", () => {
     fireEvent.click(screen.getByRole("button", { name: "No Thanks." }));
     vi.useRealTimers();
     expect(preferences.getString(PreferenceKeys.rateUsTime)).toBe(localDateTimeText(NOW));
-    expect(document.querySelector('[data-view="BottomNavBar"]')).not.toBeNull();
+    expect(shownStandIn()).toBe("BottomNavBar");
     expect(stack.entries).toHaveLength(1);
     expect(screen.queryByText("Home screen")).toBeNull();
   });

@@ -1,8 +1,7 @@
 import { getTime, postponeRateUs, stopRateUs } from "../../../application/rate_us_clock";
 import { deployment } from "../../../configurations/deployment";
-import { useNavigator } from "../../navigation";
+import { screenNamed, useNavigator } from "../../navigation";
 import { AppColors } from "../../theme/colors";
-import { BottomNavBar } from "../../views/bottom_nav_bar/bottom_nav_bar";
 import { AppButtonPrimary } from "../app_button_primary";
 import { showPopUp } from "../pop_ups";
 import { openOutside } from "./open_outside";
@@ -15,7 +14,7 @@ export function RateUsView() {
   const noThanks = () => {
     postponeRateUs();
     navigator.pop();
-    navigator.pushAndRemoveAll(<BottomNavBar />);
+    navigator.pushAndRemoveAll(screenNamed("BottomNavBar"));
   };
 
   const rate = () => {

@@ -2,8 +2,7 @@ import { AddToCartCallers, addToCart } from "../../../application/add_to_cart";
 import { isOutOfStock } from "../../../application/product_flags";
 import { useStores } from "../../../application/stores";
 import type { Product } from "../../../infrastructure/models/product";
-import { useNavigator } from "../../navigation";
-import { ItemDetailsView } from "../../views/shared_screens";
+import { screenNamed, useNavigator } from "../../navigation";
 import { showAddToCartOutcome } from "../add_to_cart_messages";
 import { NetworkImage } from "../network_image";
 import { ProductPrice } from "../product_price";
@@ -41,7 +40,7 @@ export function ExploreProductWidget({ product, categoryId, eager }: ExploreProd
   const stores = useStores();
   const navigator = useNavigator();
   const open = () =>
-    void navigator.push(<ItemDetailsView product={detailsProduct(product)} categoryId={categoryId} />);
+    void navigator.push(screenNamed("ItemDetailsView", { product: detailsProduct(product), categoryId }));
 
   return (
     <article className={styles.card} data-product-card={product.id}>

@@ -10,8 +10,7 @@ import { NO_BRAND_TEXT, NoDataFoundView } from "../../elements/no_data_found_vie
 import { ProcessingWidget } from "../../elements/processing_widget";
 import { SearchField } from "../../elements/search_field";
 import { useRequest } from "../../elements/use_request";
-import { useNavigator } from "../../navigation";
-import { BrandProductView } from "../shared_screens";
+import { screenNamed, useNavigator } from "../../navigation";
 
 /** The brands, narrowed by a filter field; each opens its products. */
 export function BrandsView() {
@@ -54,7 +53,9 @@ export function BrandsView() {
               name={brand.title}
               image={brand.image}
               onTap={() =>
-                void navigator.push(<BrandProductView brandId={String(brand.id)} title={brand.title ?? ""} />)
+                void navigator.push(
+                  screenNamed("BrandProductView", { brandId: String(brand.id), title: brand.title ?? "" }),
+                )
               }
             />
           ))}

@@ -7,8 +7,7 @@ import { NamePictureRow } from "../../elements/name_picture_row";
 import { NoDataFoundView } from "../../elements/no_data_found_view";
 import { ProcessingWidget } from "../../elements/processing_widget";
 import { useRequest } from "../../elements/use_request";
-import { useNavigator } from "../../navigation";
-import { ExploreView } from "../shared_screens";
+import { screenNamed, useNavigator } from "../../navigation";
 
 /** The store's top-level categories; each opens its products. */
 export function CategoriesView() {
@@ -36,7 +35,7 @@ export function CategoriesView() {
                 key={category.id ?? `i${i}`}
                 name={category.name}
                 image={category.image}
-                onTap={() => void navigator.push(<ExploreView category={category} />)}
+                onTap={() => void navigator.push(screenNamed("ExploreView", { category }))}
               />
             ))}
           </div>

@@ -10,8 +10,7 @@ import { ProcessingWidget } from "../../elements/processing_widget";
 import { detailsProduct } from "../../elements/product_grid/explore_product_widget";
 import { ProductPrice } from "../../elements/product_price";
 import { useRequest } from "../../elements/use_request";
-import { useNavigator } from "../../navigation";
-import { ItemDetailsView } from "../shared_screens";
+import { screenNamed, useNavigator } from "../../navigation";
 import styles from "./layout/nerala.module.css";
 import { selectedProducts } from "./layout/nerala_selection";
 
@@ -104,7 +103,10 @@ export function NeralaView() {
                   className={styles.open}
                   onClick={() =>
                     void navigator.push(
-                      <ItemDetailsView product={detailsProduct(product)} categoryId={categoryIdText} />,
+                      screenNamed("ItemDetailsView", {
+                        product: detailsProduct(product),
+                        categoryId: categoryIdText,
+                      }),
                     )
                   }
                 >

@@ -4,8 +4,7 @@ import { DashboardServices } from "../../../infrastructure/services/dashboard";
 import { CacheServices } from "../../../infrastructure/services/local";
 import { AppButtonSquareBorder } from "../../elements/app_button_square_border";
 import { getFlushBar } from "../../elements/message_bars";
-import { useBackHandler, useNavigator } from "../../navigation";
-import { BottomNavBar } from "../bottom_nav_bar/bottom_nav_bar";
+import { screenNamed, useBackHandler, useNavigator } from "../../navigation";
 import styles from "./shopping_cart_done_view.module.css";
 
 /** Why an online order's confirmation says more than the order was placed. */
@@ -31,7 +30,7 @@ export function ShoppingCartDoneView({ notice }: { notice?: ConfirmationNotice }
 
   const home = () => {
     stores.bottomIndex.saveBottomIndex(0);
-    navigator.pushAndRemoveAll(<BottomNavBar />);
+    navigator.pushAndRemoveAll(screenNamed("BottomNavBar"));
   };
   // Back leads home too, never into the checkout behind
   useBackHandler(() => {

@@ -5,9 +5,8 @@ import { showContactus } from "../../../elements/dialogue_boxes/contact_us";
 import { getLoginFlushBar } from "../../../elements/message_bars";
 import { NetworkImage } from "../../../elements/network_image";
 import { PullToRefresh } from "../../../elements/pull_to_refresh";
-import { useNavigator } from "../../../navigation";
+import { screenNamed, useNavigator } from "../../../navigation";
 import { PageDetailsView } from "../../page_details/page_details_view";
-import { CategoriesView, LoginView } from "../../shared_screens";
 import styles from "./app_drawer.module.css";
 import { confirmLogout } from "./logout";
 import { BrandsView, NotificationView } from "./shell_screens";
@@ -55,7 +54,7 @@ export function AppDrawer({ open, onClose, pages, onRefresh }: AppDrawerProps) {
       key: "categories",
       label: "Categories",
       icon: "drawer_categories.png",
-      onTap: members(() => void navigator.push(<CategoriesView />)),
+      onTap: members(() => void navigator.push(screenNamed("CategoriesView"))),
     },
     {
       key: "brands",
@@ -80,7 +79,7 @@ export function AppDrawer({ open, onClose, pages, onRefresh }: AppDrawerProps) {
           key: "login",
           label: "Login",
           icon: "drawer_settings.png",
-          onTap: () => void navigator.push(<LoginView />),
+          onTap: () => void navigator.push(screenNamed("LoginView")),
         },
   ];
 

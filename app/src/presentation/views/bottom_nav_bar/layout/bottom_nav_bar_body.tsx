@@ -7,8 +7,7 @@ import { checkVersion } from "../../../../platform/version_check";
 import { BlackTopBar, TopBarButton } from "../../../elements/black_top_bar";
 import { getLoginFlushBar } from "../../../elements/message_bars";
 import { showNavigationDialog } from "../../../elements/show_navigation_dialog";
-import { useBackHandler, useNavigator } from "../../../navigation";
-import { CartView } from "../../shared_screens";
+import { screenNamed, useBackHandler, useNavigator } from "../../../navigation";
 import { AppDrawer } from "./app_drawer";
 import styles from "./bottom_nav_bar_body.module.css";
 import { leaveApp } from "./leave_app";
@@ -60,7 +59,7 @@ export function BottomNavBarBody() {
             </TopBarButton>
             <TopBarButton
               label={lines > 0 ? `Cart, ${lines} ${lines === 1 ? "item" : "items"}` : "Cart"}
-              onClick={members(() => void navigator.push(<CartView />))}
+              onClick={members(() => void navigator.push(screenNamed("CartView")))}
               badge={lines > 0 ? lines : undefined}
             >
               <ShoppingCart size={22} />

@@ -1,12 +1,11 @@
 import type { Stores } from "../../../../application/stores";
 import type { UserProvider } from "../../../../application/user_provider";
+import { debugLog } from "../../../../debug_log";
 import type { RequestContext } from "../../../../infrastructure/http";
-import { debugLog } from "../../../../infrastructure/http/debug_log";
 import { AuthServices } from "../../../../infrastructure/services/auth";
 import { preferences } from "../../../../platform/preferences";
 import { showNavigationDialog } from "../../../elements/show_navigation_dialog";
-import type { Navigator } from "../../../navigation";
-import { WelcomeView } from "../../welcome_screen/welcome_view";
+import { type Navigator, screenNamed } from "../../../navigation";
 
 /**
  * Ends the signed-in state: every preference goes (the cart and the rate-us clock with it), the
@@ -17,7 +16,7 @@ export function signOut(navigator: Navigator, user: UserProvider): Promise<void>
     .clear()
     .catch((error: unknown) => debugLog("clearing the preferences failed", error))
     .finally(() => {
-      navigator.pushAndRemoveAll(<WelcomeView />);
+      navigator.pushAndRemoveAll(screenNamed("WelcomeView"));
       user.clearData();
     });
 }

@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
+import { screenNamed } from "../../../navigation";
 import { lazyScreen } from "../../lazy_screen";
-import { LoginView } from "../../shared_screens";
 
 // Each tab's screen is fetched when the tab is first shown.
 export const HomeScreenView = lazyScreen("HomeScreenView", () =>
@@ -30,7 +30,7 @@ const signedInTabs: readonly (() => ReactElement)[] = [
 /** What tab `index` shows; everyone may see the home tab. */
 export function tabScreen(index: number, signedIn: boolean): ReactElement {
   if (index === 0) return <HomeScreenView />;
-  if (!signedIn) return <LoginView />;
+  if (!signedIn) return screenNamed("LoginView");
   const screen = signedInTabs[index - 1];
   if (!screen) throw new RangeError(`no tab ${index}`);
   return screen();

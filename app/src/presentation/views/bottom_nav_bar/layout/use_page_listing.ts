@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from "react";
 import { useStores, useWatch } from "../../../../application/stores";
-import { debugLog } from "../../../../infrastructure/http/debug_log";
+import { debugLog } from "../../../../debug_log";
 import type { InfoPage } from "../../../../infrastructure/models/page";
 import { CacheServices } from "../../../../infrastructure/services/local";
 import { PageServices } from "../../../../infrastructure/services/page";

@@ -2,9 +2,8 @@ import { useStores, useWatch } from "../../../../application/stores";
 import checkout from "../../../elements/checkout.module.css";
 import { getFlushBar, getLoginFlushBar } from "../../../elements/message_bars";
 import { formatShekels } from "../../../elements/product_price";
-import { useNavigator } from "../../../navigation";
+import { screenNamed, useNavigator } from "../../../navigation";
 import { ReviewOrderSummaryView } from "../../review_order/review_order_summary_view";
-import { ItemDetailsView } from "../../shared_screens";
 import styles from "./cart.module.css";
 import { CartWidget } from "./widgets/cart_widget";
 import { ShoppingCartEmptyViewbody } from "./widgets/shopping_cart_empty_view_body";
@@ -35,7 +34,9 @@ export function CartViewBody() {
             key={line.id}
             line={line}
             onOpen={() =>
-              void navigator.push(<ItemDetailsView product={line.product} categoryId={line.categoryID} />)
+              void navigator.push(
+                screenNamed("ItemDetailsView", { product: line.product, categoryId: line.categoryID }),
+              )
             }
             onPlus={() => {
               if (line.quantity < line.totalQuantity) void cart.increment(line.id);

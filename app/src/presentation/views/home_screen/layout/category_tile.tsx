@@ -2,10 +2,9 @@ import { useStores } from "../../../../application/stores";
 import { categoryItemFromSlider } from "../../../../infrastructure/models/categories";
 import type { CategorySlider } from "../../../../infrastructure/models/product";
 import { NetworkImage } from "../../../elements/network_image";
-import { useNavigator } from "../../../navigation";
+import { screenNamed, useNavigator } from "../../../navigation";
 import styles from "./home.module.css";
 import { signedInOnly } from "./signed_in_only";
-import { ExploreView } from "./targets";
 
 /** A category of the strip; a signed-in user explores it. */
 export function CategoryTile({ category }: { category: CategorySlider }) {
@@ -14,7 +13,7 @@ export function CategoryTile({ category }: { category: CategorySlider }) {
   const open = () =>
     signedInOnly(
       user,
-      () => void navigator.push(<ExploreView category={categoryItemFromSlider(category)} />),
+      () => void navigator.push(screenNamed("ExploreView", { category: categoryItemFromSlider(category) })),
     );
   const image = category.image == null ? undefined : String(category.image);
   return (

@@ -8,8 +8,7 @@ import { ProcessingWidget } from "../../../elements/processing_widget";
 import { PullToRefresh } from "../../../elements/pull_to_refresh";
 import { TryAgain } from "../../../elements/try_again";
 import { useStagedCount } from "../../../elements/use_after_first_paint";
-import { useNavigator } from "../../../navigation";
-import { CategoriesView } from "../../shared_screens";
+import { screenNamed, useNavigator } from "../../../navigation";
 import { CategoryTile } from "./category_tile";
 import { CouponCard } from "./coupon_card";
 import styles from "./home.module.css";
@@ -52,7 +51,10 @@ export function HomeViewBody() {
       case "categories":
         return (
           <>
-            <SectionHeading heading={SectionHeadings.categories} onShowAll={showAll(<CategoriesView />)} />
+            <SectionHeading
+              heading={SectionHeadings.categories}
+              onShowAll={showAll(screenNamed("CategoriesView"))}
+            />
             <div className={`${styles.strip} ${styles.tiles}`}>
               {d.category_slider.map((category, i) => (
                 <CategoryTile key={category.id ?? `i${i}`} category={category} />

@@ -10,4 +10,3 @@ export const TopSellingProductsView = lazyScreen("TopSellingProductsView", () =>
 export const FeatProductsView = lazyScreen("FeatProductsView", () =>
   import("../../product_lists/feat_products_view").then((m) => m.FeatProductsView),
 );
-export { CategoryProductView, ExploreView, ItemDetailsView } from "../../shared_screens";

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { type Stores, useWatch } from "../../../../application/stores";
-import { debugLog } from "../../../../infrastructure/http/debug_log";
+import { debugLog } from "../../../../debug_log";
 import { CONNECTION_ERROR_TEXT, ConnectionError } from "../../../../infrastructure/http/errors";
 import type { DashboardData } from "../../../../infrastructure/models/dashboard";
 import { DashboardServices } from "../../../../infrastructure/services/dashboard";

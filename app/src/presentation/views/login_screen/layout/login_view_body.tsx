@@ -8,10 +8,9 @@ import { AuthPage } from "../../../elements/auth_page";
 import styles from "../../../elements/auth_page.module.css";
 import { getFlushBar } from "../../../elements/message_bars";
 import { MobileNumberRow } from "../../../elements/mobile_number_row";
-import { useNavigator } from "../../../navigation";
+import { screenNamed, useNavigator } from "../../../navigation";
 import { AppColors } from "../../../theme/colors";
 import { OtpView } from "../../otp_screen/otp_view";
-import { SignUpView } from "../../shared_screens";
 import { requestCode } from "./request_code";
 
 export function LoginViewBody() {
@@ -52,7 +51,11 @@ export function LoginViewBody() {
       </form>
       <p className={styles.footer}>
         Don't have an account?
-        <button type="button" className={styles.link} onClick={() => void navigator.push(<SignUpView />)}>
+        <button
+          type="button"
+          className={styles.link}
+          onClick={() => void navigator.push(screenNamed("SignUpView"))}
+        >
           Sign Up
         </button>
       </p>

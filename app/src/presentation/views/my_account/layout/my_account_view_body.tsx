@@ -1,6 +1,7 @@
 import { Heart, LogOut, ShoppingCart, User, X } from "lucide-react";
 import { useStores, useWatch } from "../../../../application/stores";
-import { debugLog, failureText } from "../../../../infrastructure/http";
+import { debugLog } from "../../../../debug_log";
+import { failureText } from "../../../../infrastructure/http";
 import { cloud } from "../../../../platform/cloud";
 import { getFlushBar } from "../../../elements/message_bars";
 import { NetworkImage } from "../../../elements/network_image";

@@ -3,8 +3,7 @@ import type { OfferData, OffersModel } from "../../../../infrastructure/models/o
 import { NetworkImage } from "../../../elements/network_image";
 import { ProcessingWidget } from "../../../elements/processing_widget";
 import type { RequestState } from "../../../elements/use_request";
-import { useNavigator } from "../../../navigation";
-import { AllProductsView } from "../../shared_screens";
+import { screenNamed, useNavigator } from "../../../navigation";
 import styles from "./offers.module.css";
 
 /** The grid an offer opens: its products, under its first product's first category; none: nothing. */
@@ -41,7 +40,7 @@ export function OffersViewBody({ request }: { request: RequestState<OffersModel>
                   className={styles.banner}
                   aria-label={offer.title ?? "Offer"}
                   aria-disabled={target === undefined || undefined}
-                  onClick={() => target && void navigator.push(<AllProductsView {...target} />)}
+                  onClick={() => target && void navigator.push(screenNamed("AllProductsView", target))}
                 >
                   <NetworkImage
                     src={offer.image}

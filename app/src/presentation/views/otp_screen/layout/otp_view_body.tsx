@@ -7,9 +7,8 @@ import { AppButtonPrimary } from "../../../elements/app_button_primary";
 import { AuthPage } from "../../../elements/auth_page";
 import pageStyles from "../../../elements/auth_page.module.css";
 import { getFlushBar } from "../../../elements/message_bars";
-import { useNavigator } from "../../../navigation";
+import { screenNamed, useNavigator } from "../../../navigation";
 import { AppColors } from "../../../theme/colors";
-import { BottomNavBar } from "../../bottom_nav_bar/bottom_nav_bar";
 import styles from "./otp_view_body.module.css";
 import { verifyCode } from "./verify_code";
 import { CODE_LENGTH, CodeBoxes } from "./widgets/code_boxes";
@@ -36,7 +35,7 @@ export function OtpViewBody({ mobile }: { mobile: string }) {
     void verifyCode(stores, mobile, completeCode(boxes), messagingToken, {
       showMessage: (text) => void getFlushBar(text),
       // one shell, nothing beneath: Back from the shop never returns to the spent code
-      openShell: () => navigator.pushAndRemoveAll(<BottomNavBar />),
+      openShell: () => navigator.pushAndRemoveAll(screenNamed("BottomNavBar")),
     });
 
   return (

@@ -1,7 +1,8 @@
 import { saveSignIn } from "../../../../application/session";
 import type { Stores } from "../../../../application/stores";
 import { AppCurrentState } from "../../../../configurations/enums";
-import { debugLog, failureText } from "../../../../infrastructure/http";
+import { debugLog } from "../../../../debug_log";
+import { failureText } from "../../../../infrastructure/http";
 import { AuthServices } from "../../../../infrastructure/services/auth";
 import { DashboardServices } from "../../../../infrastructure/services/dashboard";
 import { CacheServices } from "../../../../infrastructure/services/local";

@@ -3,8 +3,7 @@ import { useStores } from "../../../../application/stores";
 import type { Product } from "../../../../infrastructure/models/product";
 import { ProductServices } from "../../../../infrastructure/services/product";
 import { useRequest } from "../../../elements/use_request";
-import { useNavigator } from "../../../navigation";
-import { ItemDetailsView } from "../../shared_screens";
+import { screenNamed, useNavigator } from "../../../navigation";
 import { ProductDetailsPage } from "./product_details_page";
 import { RelatedProducts } from "./widgets/related_products";
 
@@ -30,7 +29,7 @@ export function ItemDetailsViewBody({ product, categoryId }: { product: Product;
     >
       <RelatedProducts
         request={related}
-        onOpen={(next) => void navigator.push(<ItemDetailsView product={next} categoryId={categoryId} />)}
+        onOpen={(next) => void navigator.push(screenNamed("ItemDetailsView", { product: next, categoryId }))}
       />
     </ProductDetailsPage>
   );

@@ -10,9 +10,8 @@ import { showAddToCartOutcome } from "../../../elements/add_to_cart_messages";
 import { AppButtonSquareBorder } from "../../../elements/app_button_square_border";
 import { getFlushBar, getLoginFlushBar } from "../../../elements/message_bars";
 import { ProductPrice } from "../../../elements/product_price";
-import { useNavigator } from "../../../navigation";
+import { screenNamed, useNavigator } from "../../../navigation";
 import { pageHtml, storeOrigins } from "../../page_details/layout/page_html";
-import { CartView } from "../../shared_screens";
 import styles from "./product_details.module.css";
 import { useFavourite } from "./use_favourite";
 import { ProductGallery } from "./widgets/product_gallery";
@@ -55,7 +54,7 @@ export function ProductDetailsPage({
 
   const openCart = () => {
     if (stores.user.getUserDetails() === undefined) getLoginFlushBar();
-    else void navigator.push(<CartView />);
+    else void navigator.push(screenNamed("CartView"));
   };
   const share = async () => {
     if (product.id === undefined) return;

@@ -1,6 +1,5 @@
 import { Search } from "lucide-react";
-import { useNavigator } from "../../../navigation";
-import { SearchCategoryProductsView } from "../../shared_screens";
+import { screenNamed, useNavigator } from "../../../navigation";
 import styles from "./product_lists.module.css";
 
 /** "Products" above a grid; with a category, a button to search within it. */
@@ -14,7 +13,9 @@ export function ProductsHeading({ searchCategoryId }: { searchCategoryId?: strin
           type="button"
           className={styles.searchButton}
           aria-label="Search in this category"
-          onClick={() => void navigator.push(<SearchCategoryProductsView categoryId={searchCategoryId} />)}
+          onClick={() =>
+            void navigator.push(screenNamed("SearchCategoryProductsView", { categoryId: searchCategoryId }))
+          }
         >
           <Search size={20} />
         </button>

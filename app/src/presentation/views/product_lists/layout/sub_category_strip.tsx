@@ -1,7 +1,6 @@
 import type { CategoryItem } from "../../../../infrastructure/models/categories";
 import { NetworkImage } from "../../../elements/network_image";
-import { useNavigator } from "../../../navigation";
-import { ExploreView } from "../../shared_screens";
+import { screenNamed, useNavigator } from "../../../navigation";
 import styles from "./product_lists.module.css";
 
 /** A category's sub-categories side by side; each opens its own products. */
@@ -15,7 +14,7 @@ export function SubCategoryStrip({ categories }: { categories: readonly Category
           key={category.id ?? `i${i}`}
           type="button"
           className={styles.tile}
-          onClick={() => void navigator.push(<ExploreView category={category} />)}
+          onClick={() => void navigator.push(screenNamed("ExploreView", { category }))}
         >
           <NetworkImage
             src={category.image == null ? undefined : String(category.image)}

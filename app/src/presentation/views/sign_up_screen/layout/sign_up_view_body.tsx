@@ -16,9 +16,9 @@ import { getFlushBar } from "../../../elements/message_bars";
 import { MobileNumberRow } from "../../../elements/mobile_number_row";
 import { ProcessingWidget } from "../../../elements/processing_widget";
 import { VipCardRow } from "../../../elements/vip_card_row";
-import { useNavigator } from "../../../navigation";
+import { screenNamed, useNavigator } from "../../../navigation";
 import { AppColors } from "../../../theme/colors";
-import { LoginView } from "../../shared_screens";
+import { scanBarcode } from "../../barcode_scanner/barcode_scanner_view";
 import { emptySignUp, register, type SignUpInputs } from "./register";
 
 export function SignUpViewBody() {
@@ -47,7 +47,7 @@ export function SignUpViewBody() {
       getMessagingToken: () => cloud.messaging.getToken(),
       deviceIdentifier,
       showMessage: (text) => void getFlushBar(text),
-      openLogin: () => void navigator.push(<LoginView />),
+      openLogin: () => void navigator.push(screenNamed("LoginView")),
     });
 
   if (governorates === undefined) {
@@ -91,7 +91,7 @@ export function SignUpViewBody() {
           digits={inputs.digits}
           onDigits={set("digits")}
         />
-        <VipCardRow text={inputs.vipCard} onText={set("vipCard")} />
+        <VipCardRow text={inputs.vipCard} onText={set("vipCard")} scan={() => scanBarcode(navigator)} />
         <AppButtonPrimary
           text="SIGN UP"
           backgroundColor={AppColors.black}
@@ -101,7 +101,11 @@ export function SignUpViewBody() {
       </form>
       <p className={pageStyles.footer}>
         Already have an account?
-        <button type="button" className={pageStyles.link} onClick={() => void navigator.push(<LoginView />)}>
+        <button
+          type="button"
+          className={pageStyles.link}
+          onClick={() => void navigator.push(screenNamed("LoginView"))}
+        >
           Sign in
         </button>
       </p>

@@ -1,4 +1,4 @@
-import { debugLog } from "../../../../infrastructure/http/debug_log";
+import { debugLog } from "../../../../debug_log";
 import type { RemoteConfigModel } from "../../../../infrastructure/models/remote_config";
 import type { RemoteConfig } from "../../../../platform/cloud";
 

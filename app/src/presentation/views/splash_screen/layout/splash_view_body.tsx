@@ -2,7 +2,7 @@ import { type ReactElement, useEffect, useRef, useState } from "react";
 import { setTimer } from "../../../../application/rate_us_clock";
 import { useStores } from "../../../../application/stores";
 import { deployment } from "../../../../configurations/deployment";
-import { debugLog } from "../../../../infrastructure/http/debug_log";
+import { debugLog } from "../../../../debug_log";
 import { CityServices } from "../../../../infrastructure/services/city";
 import { CacheServices } from "../../../../infrastructure/services/local";
 import { PreferenceKeys } from "../../../../infrastructure/services/preference_keys";
@@ -11,10 +11,9 @@ import { preferences } from "../../../../platform/preferences";
 import { getFlushBar } from "../../../elements/message_bars";
 import { ProcessingWidget } from "../../../elements/processing_widget";
 import { TryAgain } from "../../../elements/try_again";
-import { navigatorKey, useNavigator } from "../../../navigation";
+import { navigatorKey, preloadScreen, screenNamed, useNavigator } from "../../../navigation";
 import { BottomNavBar } from "../../bottom_nav_bar/bottom_nav_bar";
 import { OnboardingView } from "../../onboarding_screen/onboarding_view";
-import { SingleProductView } from "../../shared_screens";
 import { WelcomeView } from "../../welcome_screen/welcome_view";
 import type { FirstScreen } from "./first_screen";
 import { restoreSavedState } from "./restore_saved_state";
@@ -41,7 +40,7 @@ export function SplashViewBody() {
 
   useEffect(() => {
     // A product link will open the product page: its code comes while the start runs.
-    if (new URLSearchParams(window.location.search).has("id")) SingleProductView.preload();
+    if (new URLSearchParams(window.location.search).has("id")) preloadScreen("SingleProductView");
     showing.current = true;
     return () => {
       showing.current = false;
@@ -75,11 +74,9 @@ export function SplashViewBody() {
       },
       openAlone: (screen) =>
         (navigatorKey.current ?? navigator).pushAndRemoveAll(
-          screen === "BottomNavBar" ? (
-            screens.BottomNavBar()
-          ) : (
-            <SingleProductView productId={screen.productId} />
-          ),
+          screen === "BottomNavBar"
+            ? screens.BottomNavBar()
+            : screenNamed("SingleProductView", { productId: screen.productId }),
         ),
     }).then(
       (outcome) => {

@@ -1,5 +1,5 @@
 import type { Stores } from "../../../../application/stores";
-import { debugLog } from "../../../../infrastructure/http/debug_log";
+import { debugLog } from "../../../../debug_log";
 import type { RequestContext } from "../../../../infrastructure/http/pipeline";
 import type { CityModel } from "../../../../infrastructure/models/city";
 import type { RemoteConfigModel } from "../../../../infrastructure/models/remote_config";

@@ -1,7 +1,7 @@
 import { saveUserRecord } from "../../../../application/session";
 import type { Stores } from "../../../../application/stores";
 import { AppCurrentState } from "../../../../configurations/enums";
-import { debugLog } from "../../../../infrastructure/http";
+import { debugLog } from "../../../../debug_log";
 import { AuthServices, type PictureFile } from "../../../../infrastructure/services/auth";
 import { type ProfileInputs, profileFields, profileProblem } from "./profile_form";
 

@@ -19,6 +19,7 @@ import { ProcessingWidget } from "../../../elements/processing_widget";
 import { VipCardRow } from "../../../elements/vip_card_row";
 import { useNavigator } from "../../../navigation";
 import { AppColors } from "../../../theme/colors";
+import { scanBarcode } from "../../barcode_scanner/barcode_scanner_view";
 import { type ProfileInputs, profileInputsOf } from "./profile_form";
 import { updateProfile } from "./update_profile";
 import styles from "./update_profile_view_body.module.css";
@@ -142,7 +143,7 @@ export function UpdateProfileViewBody() {
             value={inputs.governorate}
             onChange={set("governorate")}
           />
-          <VipCardRow text={inputs.vipCard} onText={set("vipCard")} />
+          <VipCardRow text={inputs.vipCard} onText={set("vipCard")} scan={() => scanBarcode(navigator)} />
           <AppButtonPrimary
             text="UPDATE"
             backgroundColor={AppColors.black}

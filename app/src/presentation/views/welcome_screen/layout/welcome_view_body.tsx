@@ -1,8 +1,6 @@
 import { AppButtonPrimary } from "../../../elements/app_button_primary";
-import { useNavigator } from "../../../navigation";
+import { screenNamed, useNavigator } from "../../../navigation";
 import { AppColors } from "../../../theme/colors";
-import { BottomNavBar } from "../../bottom_nav_bar/bottom_nav_bar";
-import { LoginView, SignUpView } from "../../shared_screens";
 import styles from "./welcome_view_body.module.css";
 
 /** Sign up, log in, or look around as a guest. */
@@ -23,17 +21,21 @@ export function WelcomeViewBody() {
           text="Sign up"
           backgroundColor={AppColors.white}
           textColor={AppColors.black}
-          onTap={() => void navigator.push(<SignUpView />)}
+          onTap={() => void navigator.push(screenNamed("SignUpView"))}
         />
         <div className={styles.outlined}>
           <AppButtonPrimary
             text="Login"
             backgroundColor={AppColors.black}
             textColor={AppColors.white}
-            onTap={() => void navigator.push(<LoginView />)}
+            onTap={() => void navigator.push(screenNamed("LoginView"))}
           />
         </div>
-        <button type="button" className={styles.skip} onClick={() => void navigator.push(<BottomNavBar />)}>
+        <button
+          type="button"
+          className={styles.skip}
+          onClick={() => void navigator.push(screenNamed("BottomNavBar"))}
+        >
           Skip for Now
         </button>
       </div>

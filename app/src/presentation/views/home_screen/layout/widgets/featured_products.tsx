@@ -5,9 +5,8 @@ import type { Product } from "../../../../../infrastructure/models/product";
 import { showAddToCartOutcome } from "../../../../elements/add_to_cart_messages";
 import { NetworkImage } from "../../../../elements/network_image";
 import { ProductPrice } from "../../../../elements/product_price";
-import { useNavigator } from "../../../../navigation";
+import { screenNamed, useNavigator } from "../../../../navigation";
 import { signedInOnly } from "../signed_in_only";
-import { ItemDetailsView } from "../targets";
 import styles from "./widgets.module.css";
 
 /** A row of the Featured list: the card opens the product, the cart icon adds it. */
@@ -18,7 +17,10 @@ export function FeaturedProducts({ product }: { product: Product }) {
   const open = () =>
     signedInOnly(
       stores.user,
-      () => void navigator.push(<ItemDetailsView product={product} categoryId={firstCategoryId(product)} />),
+      () =>
+        void navigator.push(
+          screenNamed("ItemDetailsView", { product, categoryId: firstCategoryId(product) }),
+        ),
     );
 
   return (

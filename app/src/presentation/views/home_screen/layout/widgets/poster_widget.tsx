@@ -1,7 +1,6 @@
 import type { Poster } from "../../../../../infrastructure/models/dashboard";
 import { NetworkImage } from "../../../../elements/network_image";
-import { useNavigator } from "../../../../navigation";
-import { CategoryProductView } from "../targets";
+import { screenNamed, useNavigator } from "../../../../navigation";
 import styles from "./widgets.module.css";
 
 /** A poster of the slider; opens its category for everyone, guests included. */
@@ -10,7 +9,8 @@ export function PosterWidget({ poster }: { poster: Poster }) {
   const { category } = poster;
   // A poster without a category has nowhere to lead.
   const open = () =>
-    category !== undefined && void navigator.push(<CategoryProductView categoryId={String(category)} />);
+    category !== undefined &&
+    void navigator.push(screenNamed("CategoryProductView", { categoryId: String(category) }));
   return (
     <button type="button" className={styles.poster} onClick={open} aria-label={poster.title ?? "Poster"}>
       <NetworkImage src={poster.image} placeholder="/assets/images/ph.jpg" className={styles.fill} />

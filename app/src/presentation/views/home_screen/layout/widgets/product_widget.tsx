@@ -3,9 +3,8 @@ import { useStores } from "../../../../../application/stores";
 import type { Product } from "../../../../../infrastructure/models/product";
 import { NetworkImage } from "../../../../elements/network_image";
 import { ProductPrice } from "../../../../elements/product_price";
-import { useNavigator } from "../../../../navigation";
+import { screenNamed, useNavigator } from "../../../../navigation";
 import { signedInOnly } from "../signed_in_only";
-import { ItemDetailsView } from "../targets";
 import styles from "./widgets.module.css";
 
 /** A product of the New and Top Selling strips; opens its details with the card's category id. */
@@ -16,10 +15,7 @@ export function ProductWidget({ product, categoryId }: { product: Product; categ
   const discount = discountBadgePercentage(product);
 
   const open = () =>
-    signedInOnly(
-      user,
-      () => void navigator.push(<ItemDetailsView product={product} categoryId={categoryId} />),
-    );
+    signedInOnly(user, () => void navigator.push(screenNamed("ItemDetailsView", { product, categoryId })));
 
   return (
     <button type="button" className={styles.productCard} onClick={open}>

@@ -1,4 +1,0 @@
-/** Developer output only; never pass it a token, a code or the user record. */
-export function debugLog(...parts: unknown[]): void {
-  if (import.meta.env.DEV) console.debug(...parts);
-}
