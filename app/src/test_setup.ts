@@ -18,8 +18,11 @@ class Unobserving {
 }
 globalThis.ResizeObserver ??= Unobserving as unknown as typeof ResizeObserver;
 globalThis.IntersectionObserver ??= Unobserving as unknown as typeof IntersectionObserver;
-window.matchMedia ??= (query: string) =>
-  ({ matches: false, media: query, addListener() {}, removeListener() {} }) as unknown as MediaQueryList;
+// Files that run in plain Node have no window.
+if (typeof window !== "undefined") {
+  window.matchMedia ??= (query: string) =>
+    ({ matches: false, media: query, addListener() {}, removeListener() {} }) as unknown as MediaQueryList;
+}
 
 // Screens open each other by name, as in the app.
 provideScreens(onDemandScreens);
