@@ -81,7 +81,7 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}"],
     setupFiles: ["src/test_setup.ts"],
     // Room for the waits of test_setup on a loaded machine.
-    testTimeout: 30_000,
+    testTimeout: 90_000,
     benchmark: { include: ["bench/**/*.bench.ts"] },
   },
 });

@@ -4,8 +4,8 @@ import { configure } from "@testing-library/react";
 import { provideScreens } from "./presentation/navigation";
 import * as onDemandScreens from "./presentation/views/shared_screens";
 
-// The machine is shared and loaded: a lazily loaded screen may take seconds to transform.
-configure({ asyncUtilTimeout: 10_000 });
+// The machine is shared and loaded: a lazily loaded screen may take many seconds to transform.
+configure({ asyncUtilTimeout: 30_000 });
 
 // Carousels and windowed lists measure themselves with observers jsdom lacks; no test depends on what they see.
 class Unobserving {

@@ -72,7 +72,7 @@ const contracts: Contract[] = [
     reply: appReplies.product,
     filled: (data) => data.cross_selling_products as unknown[],
   },
-  { operation: "product-cross/5", reply: appReplies.products, filled: (data) => data },
+  { operation: "product-cross/5", reply: appReplies.related, filled: (data) => data },
   {
     operation: "products/fav?page=1&paginator=10",
     signedIn: true,

@@ -1,3 +1,5 @@
+import { Type } from "@sinclair/typebox";
+
 /** An error whose status and message are meant for the caller; the error handler sends {"message"}. */
 export class HttpError extends Error {
   constructor(
@@ -9,3 +11,6 @@ export class HttpError extends Error {
 }
 
 export const notFound = (what: string) => new HttpError(404, `${what} not found.`);
+
+/** The body of an error reply. */
+export const ErrorReply = Type.Object({ message: Type.String() });

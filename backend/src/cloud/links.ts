@@ -1,4 +1,6 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { Type } from "@sinclair/typebox";
+import type { FastifyInstance } from "fastify";
+import { QueryText, typed } from "../api/typed.js";
 
 /** Where a product link may lead: the shop's own address and nothing else (no open redirect). */
 export function allowedLinkTarget(link: string, shopUrl: string): string | undefined {
@@ -17,15 +19,16 @@ export function allowedLinkTarget(link: string, shopUrl: string): string | undef
 }
 
 export function linkRoutes(app: FastifyInstance): void {
-  const redirect = async (
-    request: FastifyRequest<{ Querystring: { link?: unknown } }>,
-    reply: FastifyReply,
-  ) => {
-    const { link } = request.query;
-    const target = typeof link === "string" ? allowedLinkTarget(link, app.store.shopUrl(request)) : undefined;
-    if (!target) return reply.code(400).send({ message: "This link does not lead to the shop." });
-    return reply.redirect(target, 302);
-  };
-  app.get("/link", redirect);
-  app.get("/link/", redirect);
+  for (const path of ["/link", "/link/"]) {
+    typed(app).get(
+      path,
+      { schema: { querystring: Type.Object({ link: QueryText }) } },
+      async (request, reply) => {
+        const { link } = request.query;
+        const target = link === undefined ? undefined : allowedLinkTarget(link, app.store.shopUrl(request));
+        if (!target) return reply.code(400).send({ message: "This link does not lead to the shop." });
+        return reply.redirect(target, 302);
+      },
+    );
+  }
 }

@@ -1,6 +1,9 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { ErrorReply } from "../api/errors.js";
+import { Nullable, QueryText, typed } from "../api/typed.js";
 import { html, page, shekels } from "./pages.js";
 import { isSignedPayment, type PaymentOutcome, paymentSecret, signPayment } from "./signature.js";
 
@@ -16,6 +19,13 @@ const assets: Record<string, string> = {
   "close.js": "text/javascript; charset=utf-8",
   "gateway.css": "text/css; charset=utf-8",
 };
+
+const Payment = { params: Type.Object({ reference: Type.String() }) };
+
+const CallbackQuery = Type.Object({ reference: QueryText, outcome: QueryText, signature: QueryText });
+
+/** What the payment page polls for: whether its pop-up has finished, and where to go then. */
+const PaymentState = Type.Object({ verified: Type.Boolean(), callback: Nullable(Type.String()) });
 
 interface PaymentRow {
   id: number;
@@ -46,7 +56,8 @@ function sendPage(
  * The sandbox payment provider (payment page, verification pop-up, close page) and the store's
  * callback, which accepts only answers signed with the payment secret.
  */
-export function gatewayRoutes(app: FastifyInstance): void {
+export function gatewayRoutes(gateway: FastifyInstance): void {
+  const app = typed(gateway);
   const { db, dataDir } = app.store;
   const secret = paymentSecret(dataDir);
   const closeUrlSetting = process.env[gatewayCloseEnvironment]?.trim();
@@ -84,7 +95,8 @@ export function gatewayRoutes(app: FastifyInstance): void {
       html`<h1>Payment not found</h1><p>This payment does not exist.</p>`,
     );
 
-  app.get<{ Params: { name: string } }>("/assets/:name", async (request, reply) => {
+  const asset = { params: Type.Object({ name: Type.String() }) };
+  app.get("/assets/:name", { schema: asset }, async (request, reply) => {
     const file = assetFiles.get(request.params.name);
     if (!file) return reply.code(404).send({ message: "Not Found." });
     return reply
@@ -93,7 +105,7 @@ export function gatewayRoutes(app: FastifyInstance): void {
       .send(file);
   });
 
-  app.get<{ Params: { reference: string } }>("/pay/:reference", async (request, reply) => {
+  app.get("/pay/:reference", { schema: Payment }, async (request, reply) => {
     const payment = paymentOf.get(request.params.reference);
     if (!payment) return unknownPayment(reply);
     if (payment.paid) {
@@ -120,7 +132,7 @@ export function gatewayRoutes(app: FastifyInstance): void {
     );
   });
 
-  app.get<{ Params: { reference: string } }>("/verify/:reference", async (request, reply) => {
+  app.get("/verify/:reference", { schema: Payment }, async (request, reply) => {
     const payment = paymentOf.get(request.params.reference);
     if (!payment) return unknownPayment(reply);
     return sendPage(
@@ -141,7 +153,7 @@ export function gatewayRoutes(app: FastifyInstance): void {
     { parseAs: "string", bodyLimit: 1024 },
     (_r, _b, done) => done(null, undefined),
   );
-  app.post<{ Params: { reference: string } }>("/verify/:reference", async (request, reply) => {
+  app.post("/verify/:reference", { schema: Payment }, async (request, reply) => {
     const payment = paymentOf.get(request.params.reference);
     if (!payment) return unknownPayment(reply);
     verified.set(payment.payment_reference, Date.now() + verificationLifetimeMs);
@@ -159,7 +171,8 @@ export function gatewayRoutes(app: FastifyInstance): void {
   );
 
   // the payment page asks here whether its pop-up has finished, and where to go then
-  app.get<{ Params: { reference: string } }>("/payments/:reference", async (request, reply) => {
+  const state = { ...Payment, response: { 200: PaymentState, 404: ErrorReply } };
+  app.get("/payments/:reference", { schema: state }, async (request, reply) => {
     const payment = paymentOf.get(request.params.reference);
     if (!payment) return reply.code(404).send({ message: "Payment not found." });
     reply.header("Cache-Control", "no-store");
@@ -170,45 +183,39 @@ export function gatewayRoutes(app: FastifyInstance): void {
     };
   });
 
-  app.get<{ Querystring: { reference?: string; outcome?: string; signature?: string } }>(
-    "/callback",
-    async (request, reply) => {
-      const { reference = "", outcome = "", signature = "" } = request.query;
-      if (outcome === failedOutcome) {
-        return sendPage(
-          reply,
-          400,
-          "Payment not confirmed",
-          html`<h1>Payment not confirmed</h1><p>This answer could not be verified. Nothing was changed.</p>`,
-        );
-      }
-      const known = outcomes.find((candidate) => candidate === outcome);
-      // The app reads the outcome from this address: an answer that is not ours must not say "paid".
-      const payment =
-        known && isSignedPayment(secret, reference, known, signature) ? paymentOf.get(reference) : undefined;
-      if (!known || !payment) {
-        return reply.redirect(
-          `${app.store.originOf(request)}/gateway/callback?outcome=${failedOutcome}`,
-          303,
-        );
-      }
-      if (known === "cancelled") {
-        return sendPage(
-          reply,
-          200,
-          "Payment cancelled",
-          html`<h1>Payment cancelled</h1><p>Order #${payment.id} is kept, unpaid. The shop will contact you about it.</p>`,
-        );
-      }
-      const first = markPaid.run(new Date().toISOString(), reference).changes === 1;
-      verified.delete(reference);
+  app.get("/callback", { schema: { querystring: CallbackQuery } }, async (request, reply) => {
+    const { reference = "", outcome = "", signature = "" } = request.query;
+    if (outcome === failedOutcome) {
+      return sendPage(
+        reply,
+        400,
+        "Payment not confirmed",
+        html`<h1>Payment not confirmed</h1><p>This answer could not be verified. Nothing was changed.</p>`,
+      );
+    }
+    const known = outcomes.find((candidate) => candidate === outcome);
+    // The app reads the outcome from this address: an answer that is not ours must not say "paid".
+    const payment =
+      known && isSignedPayment(secret, reference, known, signature) ? paymentOf.get(reference) : undefined;
+    if (!known || !payment) {
+      return reply.redirect(`${app.store.originOf(request)}/gateway/callback?outcome=${failedOutcome}`, 303);
+    }
+    if (known === "cancelled") {
       return sendPage(
         reply,
         200,
-        "Payment received",
-        html`<h1>Payment received</h1><p class="amount">${shekels(payment.total)}</p>
-<p>${first ? `Thank you! Order #${payment.id} is paid.` : `Order #${payment.id} was already paid.`}</p>`,
+        "Payment cancelled",
+        html`<h1>Payment cancelled</h1><p>Order #${payment.id} is kept, unpaid. The shop will contact you about it.</p>`,
       );
-    },
-  );
+    }
+    const first = markPaid.run(new Date().toISOString(), reference).changes === 1;
+    verified.delete(reference);
+    return sendPage(
+      reply,
+      200,
+      "Payment received",
+      html`<h1>Payment received</h1><p class="amount">${shekels(payment.total)}</p>
+<p>${first ? `Thank you! Order #${payment.id} is paid.` : `Order #${payment.id} was already paid.`}</p>`,
+    );
+  });
 }

@@ -1,4 +1,6 @@
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyReply } from "fastify";
+import { typed } from "../api/typed.js";
 import { galleryViews } from "../db/seed/catalogue.js";
 import { type BannerFormat, drawBanner } from "./banner-picture.js";
 import { drawCategory } from "./category-picture.js";
@@ -51,7 +53,9 @@ export function mediaRoutes(app: FastifyInstance): void {
     ]),
   );
 
-  app.get<{ Params: { id: string; file: string } }>("/products/:id/:file", async (request, reply) => {
+  const api = typed(app);
+  const productPicture = Type.Object({ id: Type.String(), file: Type.String() });
+  api.get("/products/:id/:file", { schema: { params: productPicture } }, async (request, reply) => {
     const view = Number(svgFile.exec(request.params.file)?.[1]);
     const row = /^\d{1,10}$/.test(request.params.id) ? product.get(Number(request.params.id)) : undefined;
     if (!row || !(view >= 1 && view <= galleryViews))
@@ -59,7 +63,8 @@ export function mediaRoutes(app: FastifyInstance): void {
     return sendSvg(reply, drawProduct(row, view));
   });
 
-  app.get<{ Params: { collection: string; file: string } }>("/:collection/:file", async (request, reply) => {
+  const collectionPicture = Type.Object({ collection: Type.String(), file: Type.String() });
+  api.get("/:collection/:file", { schema: { params: collectionPicture } }, async (request, reply) => {
     const lookup = Object.hasOwn(lookups, request.params.collection)
       ? lookups[request.params.collection]
       : undefined;

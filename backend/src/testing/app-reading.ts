@@ -9,7 +9,11 @@ const isObject = (value: unknown): value is Json =>
  * key it reads that the reply lacks. The app reads a missing key as absent, so a dropped key would
  * pass its reader unnoticed; the declared keys come from the record writing back what it read.
  */
-export function appReadingProblems<T>(codec: RecordCodec<T>, reply: unknown): string[] {
+export function appReadingProblems<T>(
+  codec: RecordCodec<T>,
+  reply: unknown,
+  options: ReadingOptions = {},
+): string[] {
   let read: T;
   try {
     read = codec.fromJson(structuredClone(reply));
@@ -17,16 +21,33 @@ export function appReadingProblems<T>(codec: RecordCodec<T>, reply: unknown): st
     if (error instanceof JsonShapeError) return [error.message];
     throw error;
   }
-  return missingKeys(codec.toJson(read), reply, "$");
+  const unused = new Set(options.unused);
+  return missingKeys(codec.toJson(read), reply, "$", "$", unused);
 }
 
-function missingKeys(declared: unknown, sent: unknown, path: string): string[] {
+export interface ReadingOptions {
+  /** Members the app reads but never uses, as "$.data[].category" (lists as "[]"): their keys may be missing. */
+  unused?: readonly string[];
+}
+
+function missingKeys(
+  declared: unknown,
+  sent: unknown,
+  path: string,
+  pattern: string,
+  unused: ReadonlySet<string>,
+): string[] {
+  if (unused.has(pattern)) return [];
   if (Array.isArray(declared) && Array.isArray(sent)) {
-    return declared.flatMap((item, index) => missingKeys(item, sent[index], `${path}[${index}]`));
+    return declared.flatMap((item, index) =>
+      missingKeys(item, sent[index], `${path}[${index}]`, `${pattern}[]`, unused),
+    );
   }
   if (!isObject(declared) || !isObject(sent)) return [];
   return Object.entries(declared).flatMap(([key, value]) =>
-    key in sent ? missingKeys(value, sent[key], `${path}.${key}`) : [`${path}.${key}: missing`],
+    key in sent
+      ? missingKeys(value, sent[key], `${path}.${key}`, `${pattern}.${key}`, unused)
+      : [`${path}.${key}: missing`],
   );
 }
 
@@ -35,6 +56,6 @@ export interface AppReader {
   problems(reply: unknown): string[];
 }
 
-export const appReader = <T>(codec: RecordCodec<T>): AppReader => ({
-  problems: (reply) => appReadingProblems(codec, reply),
+export const appReader = <T>(codec: RecordCodec<T>, options: ReadingOptions = {}): AppReader => ({
+  problems: (reply) => appReadingProblems(codec, reply, options),
 });

@@ -3,6 +3,7 @@ import { type PointerEvent, useState, useSyncExternalStore } from "react";
 import { Observable } from "../../application/observable";
 import { navigatorKey, type ScreenName, screenNamed } from "../navigation";
 import styles from "./message_bars.module.css";
+import { shownText } from "./shown_text";
 
 /** How long a bar slides in, then stays in place, then slides out, in ms. */
 export const BAR_TIMING = { enter: 1000, visible: 3000, leave: 1000 } as const;
@@ -176,7 +177,7 @@ function Bar({ bar }: { bar: BarEntry }) {
       onPointerCancel={onPointerEnd}
     >
       <span className={styles.icon}>{icons[spec.kind]}</span>
-      <p className={styles.message}>{spec.message}</p>
+      <p className={styles.message}>{shownText(spec.message)}</p>
       {spec.action && (
         <button
           type="button"

@@ -1,5 +1,7 @@
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import type { StoreContext } from "../../context.js";
+import { typed } from "../typed.js";
 import { codeRules } from "./one-time-codes.js";
 
 /** A code handed to the customer's phone; in development it is kept for the console and the journeys. */
@@ -67,7 +69,12 @@ export function codeSender(
 export function developmentOutboxRoutes(app: FastifyInstance): void {
   const outbox = developmentOutbox(app.store);
   if (!outbox) return;
-  app.get("/sms-outbox", async (_request, reply) => {
+  const schema = {
+    response: {
+      200: Type.Array(Type.Object({ mobile: Type.String(), code: Type.String(), at: Type.String() })),
+    },
+  };
+  typed(app).get("/sms-outbox", { schema }, async (_request, reply) => {
     reply.header("Cache-Control", "no-store");
     return outbox;
   });

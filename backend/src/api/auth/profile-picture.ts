@@ -1,7 +1,9 @@
 import { randomBytes } from "node:crypto";
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
+import { typed } from "../typed.js";
 
 export const pictureLimitBytes = 5 * 1024 * 1024;
 
@@ -53,7 +55,8 @@ export function removePicture(dataDir: string, path: string | null): void {
 
 /** GET /media/customers/<name>: the customers' own pictures. */
 export function customerPictureRoutes(app: FastifyInstance): void {
-  app.get<{ Params: { name: string } }>(`${publicPrefix}:name`, async (request, reply) => {
+  const schema = { params: Type.Object({ name: Type.String() }) };
+  typed(app).get(`${publicPrefix}:name`, { schema }, async (request, reply) => {
     const { name } = request.params;
     const format = formats.find((candidate) => name.endsWith(`.${candidate.extension}`));
     let bytes: Buffer | undefined;

@@ -53,13 +53,15 @@ const dashboard = {
 };
 
 let server: LocalServer;
+let dashboardReply: unknown = dashboard;
 let adsStatus = 200;
 let dashboardStatus = 200;
 let ads: unknown[] = [{ id: 1, image: "/ad.jpg", title: "Spring" }];
 beforeAll(async () => {
   server = await startLocalServer((req, res) => {
     const path = new URL(req.url, "http://x").pathname;
-    if (path === "/api/v1/dashboard") reply(res, dashboardStatus, dashboardStatus === 200 ? dashboard : "");
+    if (path === "/api/v1/dashboard")
+      reply(res, dashboardStatus, dashboardStatus === 200 ? dashboardReply : "");
     else if (path === "/api/v1/ads")
       reply(res, adsStatus, adsStatus === 200 ? { success: true, data: ads } : "");
     else reply(res, 404);
@@ -74,6 +76,7 @@ let stores: Stores;
 beforeEach(() => {
   localStorage.clear();
   server.requests.length = 0;
+  dashboardReply = dashboard;
   adsStatus = 200;
   dashboardStatus = 200;
   (CacheServices.instance.folder as MemoryFolder).files.clear();
@@ -193,6 +196,32 @@ describe("the home screen", () => {
       "Featured – إخترنا لكم",
     ]);
     expect(screen.getByText("GLOW10")).toBeTruthy();
+  });
+
+  it("shows the store's long names and codes cut with an ellipsis", async () => {
+    const long = "ب💄".repeat(100_000);
+    dashboardReply = {
+      data: {
+        ...dashboard.data,
+        lastest_product: [{ ...product(1), name: long }],
+        featured_product: [{ ...product(3), name: long }],
+        category_slider: [{ id: 7, name: long, children: [] }],
+        poster: [{ id: 1, image: "/poster.jpg", category: 7, title: long }],
+        cuopon_slider: [{ id: 1, name: long, code: long }],
+      },
+    };
+    renderHome();
+    const texts = () =>
+      [...document.querySelectorAll("*")].flatMap((element) => [
+        ...[...element.childNodes]
+          .filter((n) => n.nodeType === Node.TEXT_NODE)
+          .map((n) => n.textContent ?? ""),
+        element.getAttribute("aria-label") ?? "",
+      ]);
+    // the sections below the first screen arrive one per paint
+    await waitFor(() => expect(document.querySelector('[data-section="featured"] article')).not.toBeNull());
+    expect(Math.max(...texts().map((text) => text.length))).toBeLessThan(400);
+    expect(texts().filter((text) => text.startsWith("ب💄ب💄") && text.endsWith("…")).length).toBe(6);
   });
 
   it("asks for the dashboard once per opening, pull and remote-config change, not per render", async () => {

@@ -5,6 +5,8 @@ import { showContactus } from "../../../elements/dialogue_boxes/contact_us";
 import { getLoginFlushBar } from "../../../elements/message_bars";
 import { NetworkImage } from "../../../elements/network_image";
 import { PullToRefresh } from "../../../elements/pull_to_refresh";
+import { shownText } from "../../../elements/shown_text";
+import { WindowedList } from "../../../elements/windowed_list";
 import { screenNamed, useNavigator } from "../../../navigation";
 import { PageDetailsView } from "../../page_details/page_details_view";
 import styles from "./app_drawer.module.css";
@@ -64,7 +66,7 @@ export function AppDrawer({ open, onClose, pages, onRefresh }: AppDrawerProps) {
     },
     ...pages.map((page, index) => ({
       key: `page-${page.id ?? `#${index}`}`,
-      label: String(page.page_title ?? null),
+      label: shownText(String(page.page_title ?? null)),
       icon: "drawer_brands.png",
       onTap: () => void navigator.push(<PageDetailsView page={page} />),
     })),
@@ -89,16 +91,19 @@ export function AppDrawer({ open, onClose, pages, onRefresh }: AppDrawerProps) {
       <nav className={styles.drawer} aria-label="Menu">
         <PullToRefresh className={styles.list} onRefresh={onRefresh}>
           <DrawerHeader signedIn={signedIn} onClose={onClose} />
-          <ul className={styles.entries}>
-            {entries.map((entry) => (
-              <li key={entry.key}>
-                <button type="button" className={styles.entry} onClick={entry.onTap}>
-                  <img className={styles.icon} src={`/assets/images/${entry.icon}`} alt="" />
-                  <span className={styles.label}>{entry.label}</span>
-                </button>
-              </li>
-            ))}
-          </ul>
+          <WindowedList
+            bulleted
+            className={styles.entries}
+            items={entries}
+            itemKey={(entry) => entry.key}
+            itemSize={52}
+            renderItem={(entry) => (
+              <button type="button" className={styles.entry} onClick={entry.onTap}>
+                <img className={styles.icon} src={`/assets/images/${entry.icon}`} alt="" />
+                <span className={styles.label}>{entry.label}</span>
+              </button>
+            )}
+          />
           <button
             type="button"
             className={styles.support}
@@ -127,8 +132,8 @@ function DrawerHeader({ signedIn, onClose }: { signedIn: boolean; onClose: () =>
       <div className={styles.customer}>
         <NetworkImage className={styles.avatar} src={customer?.image} placeholder={PICTURE_PLACEHOLDER} />
         <div className={styles.who}>
-          <p className={styles.name}>{String(customer?.name ?? null)}</p>
-          <p className={styles.mobile}>{String(customer?.customer_mobile ?? null)}</p>
+          <p className={styles.name}>{shownText(String(customer?.name ?? null))}</p>
+          <p className={styles.mobile}>{shownText(String(customer?.customer_mobile ?? null))}</p>
         </div>
       </div>
     </header>

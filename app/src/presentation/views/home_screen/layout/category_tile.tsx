@@ -2,6 +2,7 @@ import { useStores } from "../../../../application/stores";
 import { categoryItemFromSlider } from "../../../../infrastructure/models/categories";
 import type { CategorySlider } from "../../../../infrastructure/models/product";
 import { NetworkImage } from "../../../elements/network_image";
+import { shownText } from "../../../elements/shown_text";
 import { screenNamed, useNavigator } from "../../../navigation";
 import styles from "./home.module.css";
 import { signedInOnly } from "./signed_in_only";
@@ -19,7 +20,7 @@ export function CategoryTile({ category }: { category: CategorySlider }) {
   return (
     <button type="button" className={styles.tile} onClick={open}>
       <NetworkImage src={image} placeholder="/assets/images/ph.jpg" className={styles.tilePicture} />
-      <span className={styles.tileName}>{category.name}</span>
+      <span className={styles.tileName}>{shownText(category.name)}</span>
     </button>
   );
 }

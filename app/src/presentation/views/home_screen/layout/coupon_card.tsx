@@ -1,4 +1,5 @@
 import type { CuoponSlider } from "../../../../infrastructure/models/dashboard";
+import { shownText } from "../../../elements/shown_text";
 import styles from "./home.module.css";
 
 /** A coupon of the slider, drawn from its name and code (the record carries no picture). */
@@ -7,11 +8,11 @@ export function CouponCard({ coupon }: { coupon: CuoponSlider }) {
     <div className={styles.coupon}>
       <img className={styles.couponIcon} src="/assets/images/coupon.png" alt="" width={40} height={40} />
       <p className={styles.couponLabel}>Coupon</p>
-      <p className={styles.couponName}>{coupon.name}</p>
+      <p className={styles.couponName}>{shownText(coupon.name)}</p>
       {coupon.code && (
         <p className={styles.couponCode}>
           <span className="visually-hidden">Code </span>
-          {coupon.code}
+          {shownText(coupon.code)}
         </p>
       )}
       <p className={styles.couponHint}>Use it at checkout</p>

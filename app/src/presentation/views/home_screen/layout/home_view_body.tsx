@@ -8,6 +8,7 @@ import { ProcessingWidget } from "../../../elements/processing_widget";
 import { PullToRefresh } from "../../../elements/pull_to_refresh";
 import { TryAgain } from "../../../elements/try_again";
 import { useStagedCount } from "../../../elements/use_after_first_paint";
+import { WindowedList } from "../../../elements/windowed_list";
 import { screenNamed, useNavigator } from "../../../navigation";
 import { CategoryTile } from "./category_tile";
 import { CouponCard } from "./coupon_card";
@@ -55,11 +56,15 @@ export function HomeViewBody() {
               heading={SectionHeadings.categories}
               onShowAll={showAll(screenNamed("CategoriesView"))}
             />
-            <div className={`${styles.strip} ${styles.tiles}`}>
-              {d.category_slider.map((category, i) => (
-                <CategoryTile key={category.id ?? `i${i}`} category={category} />
-              ))}
-            </div>
+            <WindowedList
+              horizontal
+              className={`${styles.strip} ${styles.tiles}`}
+              items={d.category_slider}
+              itemKey={(category, i) => category.id ?? `i${i}`}
+              itemSize={160}
+              gap={12}
+              renderItem={(category) => <CategoryTile category={category} />}
+            />
           </>
         );
       case "latest":
@@ -95,11 +100,12 @@ export function HomeViewBody() {
         return (
           <>
             <SectionHeading heading={SectionHeadings.featured} onShowAll={showAll(<FeatProductsView />)} />
-            <div>
-              {d.featured_product.map((product, i) => (
-                <FeaturedProducts key={product.id ?? `i${i}`} product={product} />
-              ))}
-            </div>
+            <WindowedList
+              items={d.featured_product}
+              itemKey={(product, i) => product.id ?? `i${i}`}
+              itemSize={105}
+              renderItem={(product) => <FeaturedProducts product={product} />}
+            />
           </>
         );
     }
@@ -167,10 +173,13 @@ function StagedSections({
 /** A horizontal strip of products, each handing on its first category. */
 function ProductStrip({ products }: { products: readonly Product[] }) {
   return (
-    <div className={`${styles.strip} ${styles.products}`}>
-      {products.map((product, i) => (
-        <ProductWidget key={product.id ?? `i${i}`} product={product} categoryId={firstCategoryId(product)} />
-      ))}
-    </div>
+    <WindowedList
+      horizontal
+      className={`${styles.strip} ${styles.products}`}
+      items={products}
+      itemKey={(product, i) => product.id ?? `i${i}`}
+      itemSize={160}
+      renderItem={(product) => <ProductWidget product={product} categoryId={firstCategoryId(product)} />}
+    />
   );
 }

@@ -1,6 +1,7 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { type ReactNode, useEffect, useState } from "react";
 import { useAfterFirstPaint } from "../../../elements/use_after_first_paint";
+import { PLAIN_LIST_LIMIT, WindowedList } from "../../../elements/windowed_list";
 import styles from "./swipe_slider.module.css";
 
 interface SwipeSliderProps {
@@ -13,7 +14,34 @@ interface SwipeSliderProps {
 }
 
 /** Slides moved by swiping only: from the first, never on their own, never from the last back to the first. */
-export function SwipeSlider({ label, height, slideShare, slides, dots = false }: SwipeSliderProps) {
+export function SwipeSlider(props: SwipeSliderProps) {
+  return props.slides.length > PLAIN_LIST_LIMIT ? <LongSlider {...props} /> : <CarouselSlider {...props} />;
+}
+
+/**
+ * A slider of more slides than anyone swipes through draws only those near the screen: a native
+ * snapping strip, one slide per swipe. Dots would be too many to tell apart, so it has none.
+ */
+function LongSlider({ label, height, slideShare, slides }: SwipeSliderProps) {
+  return (
+    <section className={styles.slider} aria-roledescription="carousel" aria-label={label} style={{ height }}>
+      <WindowedList
+        horizontal
+        className={styles.snapTrack}
+        items={slides}
+        itemKey={(slide) => slide.key}
+        itemSize={slideShare * 390}
+        renderItem={(slide) => (
+          <div className={styles.snapSlide} style={{ width: `${slideShare * 100}cqi` }}>
+            {slide.content}
+          </div>
+        )}
+      />
+    </section>
+  );
+}
+
+function CarouselSlider({ label, height, slideShare, slides, dots = false }: SwipeSliderProps) {
   // The carousel measures its slides when it starts; that waits until the page has been painted.
   const active = useAfterFirstPaint();
   const [viewportRef, embla] = useEmblaCarousel({

@@ -2,6 +2,7 @@ import { ArrowLeft } from "lucide-react";
 import { useMemo } from "react";
 import { useStores } from "../../../../application/stores";
 import { BlackTopBar, TopBarButton } from "../../../elements/black_top_bar";
+import { shownText } from "../../../elements/shown_text";
 import { useNavigator } from "../../../navigation";
 import type { PageDetailsViewProps } from "../page_details_view";
 import styles from "./page_details_view_body.module.css";
@@ -28,7 +29,7 @@ export function PageDetailsViewBody({ page }: PageDetailsViewProps) {
       ) : (
         <article
           className={styles.content}
-          aria-label={page.page_title}
+          aria-label={shownText(page.page_title)}
           // biome-ignore lint/security/noDangerouslySetInnerHtml: the page text is sanitised by pageHtml
           dangerouslySetInnerHTML={{ __html: html }}
         />

@@ -5,6 +5,7 @@ import type { Product } from "../../../../../infrastructure/models/product";
 import { showAddToCartOutcome } from "../../../../elements/add_to_cart_messages";
 import { NetworkImage } from "../../../../elements/network_image";
 import { ProductPrice } from "../../../../elements/product_price";
+import { shownText } from "../../../../elements/shown_text";
 import { screenNamed, useNavigator } from "../../../../navigation";
 import { signedInOnly } from "../signed_in_only";
 import styles from "./widgets.module.css";
@@ -34,7 +35,7 @@ export function FeaturedProducts({ product }: { product: Product }) {
             className={styles.featuredPicture}
           />
           <span className={styles.featuredText}>
-            <span className={styles.featuredName}>{product.name}</span>
+            <span className={styles.featuredName}>{shownText(product.name)}</span>
             {isOutOfStock(product) && <span className={styles.outOfStock}>Out Of Stock</span>}
             <ProductPrice product={product} />
           </span>
@@ -42,7 +43,7 @@ export function FeaturedProducts({ product }: { product: Product }) {
         <button
           type="button"
           className={styles.cartButton}
-          aria-label={`Add ${product.name ?? "product"} to cart`}
+          aria-label={`Add ${shownText(product.name) ?? "product"} to cart`}
           onClick={() => showAddToCartOutcome(addToCart(stores, product, AddToCartCallers.homeFeatured))}
         >
           <img src="/assets/images/add_cart_icon.png" alt="" width={30} height={30} />

@@ -1,5 +1,6 @@
 import type { Poster } from "../../../../../infrastructure/models/dashboard";
 import { NetworkImage } from "../../../../elements/network_image";
+import { shownText } from "../../../../elements/shown_text";
 import { screenNamed, useNavigator } from "../../../../navigation";
 import styles from "./widgets.module.css";
 
@@ -12,7 +13,12 @@ export function PosterWidget({ poster }: { poster: Poster }) {
     category !== undefined &&
     void navigator.push(screenNamed("CategoryProductView", { categoryId: String(category) }));
   return (
-    <button type="button" className={styles.poster} onClick={open} aria-label={poster.title ?? "Poster"}>
+    <button
+      type="button"
+      className={styles.poster}
+      onClick={open}
+      aria-label={shownText(poster.title) ?? "Poster"}
+    >
       <NetworkImage src={poster.image} placeholder="/assets/images/ph.jpg" className={styles.fill} />
     </button>
   );

@@ -3,6 +3,7 @@ import { useStores } from "../../../../../application/stores";
 import type { Product } from "../../../../../infrastructure/models/product";
 import { NetworkImage } from "../../../../elements/network_image";
 import { ProductPrice } from "../../../../elements/product_price";
+import { shownText } from "../../../../elements/shown_text";
 import { screenNamed, useNavigator } from "../../../../navigation";
 import { signedInOnly } from "../signed_in_only";
 import styles from "./widgets.module.css";
@@ -29,7 +30,7 @@ export function ProductWidget({ product, categoryId }: { product: Product; categ
         )}
       </span>
       <ProductPrice product={product} />
-      <span className={styles.productName}>{product.name}</span>
+      <span className={styles.productName}>{shownText(product.name)}</span>
     </button>
   );
 }
