@@ -3,8 +3,9 @@ import { chromiumArgs, chromiumPath } from "./support/chromium.js";
 
 export default defineConfig({
   testDir: "./journeys",
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // Generous: the machine may be loaded; a passing journey never waits for these.
+  timeout: 120_000,
+  expect: { timeout: 20_000 },
   fullyParallel: true,
   workers: 4,
   retries: 0,

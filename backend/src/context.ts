@@ -1,12 +1,19 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyRequest } from "fastify";
-import type { RemoteConfigValues } from "./settings.js";
+import type { PushEndpointRules } from "./cloud/push-endpoints.js";
+import type { RemoteConfigValues, RequestLimits } from "./settings.js";
+import type { FastLane } from "./web/fast-lane.js";
 
 /** What every route module reaches through `app.store`. */
 export interface StoreContext {
   db: Database;
   dataDir: string;
   development: boolean;
+  limits: RequestLimits;
+  /** Guest replies answered before routing while the catalogue does not change. */
+  fastLane: FastLane;
+  /** Which push endpoints devices may register and pushes may go to. */
+  pushRules: PushEndpointRules;
   /** How long a session lasts without a request. */
   sessionIdleMs: number;
   /** The address customers reach this server at, without a trailing slash. */

@@ -1,7 +1,11 @@
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildServer } from "./server.js";
-import { sessionIdleDaysFromEnvironment, settingsFromEnvironment } from "./settings.js";
+import {
+  serverSettingsFromEnvironment,
+  sessionIdleDaysFromEnvironment,
+  settingsFromEnvironment,
+} from "./settings.js";
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 const env = process.env;
@@ -13,6 +17,7 @@ const host = env.HOST ?? "127.0.0.1";
 // anything but a production deployment runs as the demo store: one-time codes go to the console and the outbox
 const development = env.NODE_ENV !== "production";
 const fromEnvironment = settingsFromEnvironment(env);
+const serverSettings = serverSettingsFromEnvironment(env);
 
 const server = await buildServer({
   dataDir: resolve(env.DATA_DIR ?? resolve(repoRoot, "data")),
@@ -21,7 +26,10 @@ const server = await buildServer({
   development,
   remoteConfig: fromEnvironment.remoteConfig,
   shopUrl: fromEnvironment.shopUrl,
-  logger: env.NODE_ENV === "development",
+  log: "stdout",
+  limits: serverSettings.limits,
+  pushHosts: serverSettings.pushHosts,
+  requestTimeoutMs: serverSettings.requestTimeoutSeconds && serverSettings.requestTimeoutSeconds * 1000,
   sessionIdleDays: sessionIdleDaysFromEnvironment(env),
 });
 

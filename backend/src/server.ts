@@ -6,6 +6,7 @@ import { developmentOutboxRoutes } from "./api/auth/code-delivery.js";
 import { customerPictureRoutes } from "./api/auth/profile-picture.js";
 import { authRoutes } from "./api/auth/routes.js";
 import { brandRoutes } from "./api/brands.js";
+import { catalogueCache } from "./api/catalogue/catalogue-cache.js";
 import { categoryRoutes } from "./api/categories.js";
 import { couponRoutes } from "./api/coupons.js";
 import { dashboardRoutes } from "./api/dashboard.js";
@@ -26,10 +27,20 @@ import type { StoreContext } from "./context.js";
 import { openDatabase } from "./db/database.js";
 import { gatewayRoutes } from "./gateway/routes.js";
 import { mediaRoutes } from "./media/routes.js";
-import { type RemoteConfigValues, readConfigFile, remoteConfigDefaults } from "./settings.js";
+import {
+  defaultPushHosts,
+  defaultRequestLimits,
+  type RemoteConfigValues,
+  type RequestLimits,
+  readConfigFile,
+  remoteConfigDefaults,
+} from "./settings.js";
 import { appFiles } from "./web/app-files.js";
 import { compression } from "./web/compression.js";
+import { closeAfterRefusedBodies, defaultRequestTimeoutMs, listener } from "./web/connections.js";
+import { createFastLane } from "./web/fast-lane.js";
 import { acceptEmptyJsonBodies } from "./web/json-body.js";
+import { type LogDestination, loggerOptions, logServerError } from "./web/request-log.js";
 import { securityHeaders } from "./web/security-headers.js";
 
 export type { RemoteConfigValues } from "./settings.js";
@@ -46,7 +57,14 @@ export interface ServerOptions {
   remoteConfig?: Partial<RemoteConfigValues>;
   /** The shop address product links may lead to; defaults to the public origin + "/". */
   shopUrl?: string;
-  logger?: boolean;
+  /** JSON log lines (requests and server errors) to standard output or a stream; none by default. */
+  log?: LogDestination;
+  /** Codes and sign-ups per hour, per client address and in all (see settings.ts for the defaults). */
+  limits?: Partial<RequestLimits>;
+  /** Push service hosts devices may register endpoints at, outside development. */
+  pushHosts?: readonly string[];
+  /** Longest time a client may take to send a whole request; 30 s by default. */
+  requestTimeoutMs?: number;
   /** Days a session lasts without a request; 30 by default. */
   sessionIdleDays?: number;
 }
@@ -91,8 +109,14 @@ function validationMessage(error: FastifyError): string {
 export const defaultAppDir = resolve(dirname(fileURLToPath(import.meta.url)), "../../app/dist");
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
   const db = openDatabase(options.dataDir);
+  const fastLane = createFastLane(catalogueCache(db).revision);
+  const app = Fastify({
+    ...loggerOptions(options.log),
+    trustProxy: false,
+    ...listener(options.requestTimeoutMs ?? defaultRequestTimeoutMs, fastLane.answer),
+  });
+  fastLane.useLog(app.log);
   app.addHook("onClose", async () => db.close());
 
   const fileSettings = readConfigFile(options.dataDir);
@@ -112,6 +136,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     dataDir: options.dataDir,
     development: options.development ?? false,
+    limits: { ...defaultRequestLimits, ...options.limits },
+    fastLane,
+    pushRules: { development: options.development ?? false, hosts: options.pushHosts ?? defaultPushHosts },
     sessionIdleMs: (options.sessionIdleDays ?? defaultSessionIdleDays) * 24 * 60 * 60_000,
     originOf,
     urlOf: (request, path) => (path ? `${originOf(request)}${path}` : null),
@@ -121,10 +148,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate("store", store);
 
   securityHeaders(app);
+  closeAfterRefusedBodies(app);
   await compression(app);
-  app.addHook("onSend", async (request, reply) => {
+  app.addHook("onSend", (request, reply, payload, done) => {
     // a reply made for one customer must not be kept by the browser or a proxy
     if (bearerToken(request) !== undefined) reply.header("Cache-Control", "no-store");
+    done(null, payload);
   });
 
   acceptEmptyJsonBodies(app);
@@ -132,7 +161,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (error.validation) return reply.code(422).send({ message: validationMessage(error) });
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
-      request.log.error(error);
+      logServerError(request, error);
       return reply.code(500).send({ message: "Server Error." });
     }
     return reply.code(status).send({ message: error.message });

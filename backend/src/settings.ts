@@ -29,6 +29,79 @@ export interface StoreSettings {
   shopUrl?: string;
 }
 
+/** How many one-time codes and sign-ups the store gives out per hour, to one client address and in all. */
+export interface RequestLimits {
+  codesPerClient: number;
+  codesInAll: number;
+  signUpsPerClient: number;
+  signUpsInAll: number;
+}
+
+export const defaultRequestLimits: RequestLimits = {
+  codesPerClient: 10,
+  codesInAll: 1000,
+  signUpsPerClient: 5,
+  signUpsInAll: 200,
+};
+
+export const requestLimitEnvironment: Readonly<Record<keyof RequestLimits, string>> = {
+  codesPerClient: "ORLANI_CODES_PER_CLIENT_PER_HOUR",
+  codesInAll: "ORLANI_CODES_PER_HOUR",
+  signUpsPerClient: "ORLANI_SIGNUPS_PER_CLIENT_PER_HOUR",
+  signUpsInAll: "ORLANI_SIGNUPS_PER_HOUR",
+};
+
+/** The push services' hosts devices may register endpoints at; "*." allows every sub-domain. */
+export const defaultPushHosts: readonly string[] = [
+  "fcm.googleapis.com",
+  "updates.push.services.mozilla.com",
+  "*.push.apple.com",
+  "*.notify.windows.com",
+];
+
+/** Settings of the server itself, from the environment; unset ones keep their defaults. */
+export interface ServerSettings {
+  limits: Partial<RequestLimits>;
+  /** Minutes an unpaid online order holds its units. */
+  orderHoldMinutes?: number;
+  pushHosts?: string[];
+  /** Longest time a client may take to send a whole request. */
+  requestTimeoutSeconds?: number;
+}
+
+export const serverEnvironment = {
+  orderHoldMinutes: "ORLANI_ORDER_HOLD_MINUTES",
+  pushHosts: "ORLANI_PUSH_HOSTS",
+  requestTimeoutSeconds: "ORLANI_REQUEST_TIMEOUT_SECONDS",
+} as const;
+
+function positiveWhole(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const value = env[name]?.trim();
+  if (value === undefined || value === "") return undefined;
+  if (!/^\d{1,9}$/.test(value) || Number(value) === 0)
+    throw new Error(`${name} must be a whole number above 0, not "${env[name]}"`);
+  return Number(value);
+}
+
+export function serverSettingsFromEnvironment(env: NodeJS.ProcessEnv): ServerSettings {
+  const limits: Partial<RequestLimits> = {};
+  for (const [key, name] of Object.entries(requestLimitEnvironment) as [keyof RequestLimits, string][]) {
+    const value = positiveWhole(env, name);
+    if (value !== undefined) limits[key] = value;
+  }
+  const hosts = env[serverEnvironment.pushHosts]
+    ?.split(",")
+    .map((host) => host.trim().toLowerCase())
+    .filter(Boolean);
+  const settings: ServerSettings = { limits };
+  const holdMinutes = positiveWhole(env, serverEnvironment.orderHoldMinutes);
+  const timeoutSeconds = positiveWhole(env, serverEnvironment.requestTimeoutSeconds);
+  if (holdMinutes !== undefined) settings.orderHoldMinutes = holdMinutes;
+  if (hosts && hosts.length > 0) settings.pushHosts = hosts;
+  if (timeoutSeconds !== undefined) settings.requestTimeoutSeconds = timeoutSeconds;
+  return settings;
+}
+
 export const demoWhatsappNumber = "970590000000";
 
 export function remoteConfigDefaults(origin: string): RemoteConfigValues {

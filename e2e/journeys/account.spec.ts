@@ -1,7 +1,7 @@
-import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
 import { lastCode, pasteText } from "../support/account.js";
+import { snapshot as screenshot } from "../support/screenshots.js";
 import { demoMobile, startSignedIn } from "../support/sign_in.js";
 import { expect, type Store, test } from "../support/store.js";
 
@@ -9,13 +9,7 @@ const view = (page: Page, name: string) => page.locator(`[data-view="${name}"]`)
 /** The message bar on screen (not one already sliding away). */
 const bar = (page: Page) =>
   page.locator('[role="status"]:not([data-leaving])').filter({ hasNotText: "Loading" });
-/** Pictures of the screens for a person to look at, when SCREENSHOTS names a folder. */
-const snapshot = async (page: Page, name: string) => {
-  const folder = process.env.SCREENSHOTS;
-  if (!folder) return;
-  await page.waitForTimeout(400); // let the slide in finish
-  await page.screenshot({ path: join(folder, `account-${name}.png`) });
-};
+const snapshot = (page: Page, name: string) => screenshot(page, `account-${name}`);
 
 test.use({ storeOptions: { remoteConfig: { Section_OnBoarding: false } } });
 

@@ -1,5 +1,7 @@
 import { Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
+import { PreparedReply } from "../web/prepared-reply.js";
+import { catalogueCache } from "./catalogue/catalogue-cache.js";
 import { findProducts, type ProductFilter } from "./catalogue/product-query.js";
 import { productRecords } from "./catalogue/product-records.js";
 import { CategoryItem, Product } from "./catalogue/record-schemas.js";
@@ -61,30 +63,73 @@ export function dashboardRoutes(app: FastifyInstance): void {
      ORDER BY position, id`,
   );
 
-  const schema = { querystring: DashboardQuery, response: { 200: Envelope(Dashboard) } };
-  typed(app).get("/dashboard", { schema }, async (request) => {
-    const { query } = request;
-    const viewer = records.viewerOf(request);
-    const section = (filter: ProductFilter, count: number) =>
-      records.load(findProducts(db, filter, { page: 1, perPage: count }).ids, viewer);
+  // the slider changes when a coupon starts or lapses, without any change to the catalogue
+  const nextCouponChange = db
+    .prepare<[string, string], string | null>(
+      `SELECT min(at) FROM (SELECT starts_at AS at FROM coupons WHERE in_slider = 1 AND starts_at > ?
+       UNION ALL SELECT expires_at FROM coupons WHERE in_slider = 1 AND expires_at > ?)`,
+    )
+    .pluck();
+  const cache = catalogueCache(db);
+
+  type Shelf = ReturnType<typeof makeShelf>;
+  const productSections = ["lastest_product", "featured_product", "top_selling_product"] as const;
+
+  function makeShelf(
+    reply: FastifyReply,
+    urlOf: (path: string | null) => string | null,
+    counters: readonly number[],
+  ) {
+    const [latest, featured, categories, topSelling] = counters;
+    const guest = { urlOf, favourites: new Set<number>() };
+    const section = (filter: ProductFilter, count = 10) =>
+      records.load(findProducts(db, filter, { page: 1, perPage: count }).ids, guest);
     const now = new Date().toISOString();
-    return ok("Dashboard retrieved successfully.", {
-      lastest_product: section({ order: "newest" }, counter(query.lastest_product_counter)),
-      featured_product: section(
-        { featuredOnly: true, order: "newest" },
-        counter(query.featured_product_counter),
-      ),
-      category_slider: records.categoryTree(viewer).slice(0, counter(query.category_counter)),
+    const data = {
+      lastest_product: section({ order: "newest" }, latest),
+      featured_product: section({ featuredOnly: true, order: "newest" }, featured),
+      category_slider: records.categoryTree(guest).slice(0, categories),
       poster: posters.all().map((poster) => ({
         id: poster.id,
         title: poster.title,
-        image: viewer.urlOf(poster.image_path),
+        image: urlOf(poster.image_path),
         category: poster.category_id,
         product: poster.product_id,
         type: poster.type,
       })),
-      top_selling_product: section({ order: "best-selling" }, counter(query.most_selling_product_counter)),
+      top_selling_product: section({ order: "best-selling" }, topSelling),
       cuopon_slider: couponSlider.all(now, now),
-    });
+    };
+    const change = nextCouponChange.get(now, now);
+    return {
+      value: {
+        data,
+        // written by the route's own serialiser, as a reply made per request would be
+        reply: new PreparedReply(reply.serialize(ok("Dashboard retrieved successfully.", data))),
+      },
+      until: change ? new Date(change).getTime() : undefined,
+    };
+  }
+
+  const schema = { querystring: DashboardQuery, response: { 200: Envelope(Dashboard) } };
+  typed(app).get("/dashboard", { schema }, async (request, reply) => {
+    const { query } = request;
+    const counters = [
+      counter(query.lastest_product_counter),
+      counter(query.featured_product_counter),
+      counter(query.category_counter),
+      counter(query.most_selling_product_counter),
+    ];
+    const viewer = records.viewerOf(request);
+    // made once per catalogue change for everyone; only a customer's favourites differ
+    const shelf: Shelf["value"] = cache.get(`dashboard ${app.store.originOf(request)} ${counters}`, () =>
+      makeShelf(reply, viewer.urlOf, counters),
+    );
+    if (viewer.favourites.size === 0) return shelf.reply.send(request, reply);
+    const marked = <T extends { id: number }>(products: T[]) =>
+      products.map((product) => ({ ...product, favorite: viewer.favourites.has(product.id) ? 2 : 1 }));
+    const data = { ...shelf.data };
+    for (const key of productSections) data[key] = marked(shelf.data[key]);
+    return ok("Dashboard retrieved successfully.", data);
   });
 }

@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { type PushReport, pushToTopic, storeTopic, type VapidDetails } from "../cloud/messaging.js";
+import type { PushEndpointRules } from "../cloud/push-endpoints.js";
 
 export interface StoreMessage {
   title: string;
@@ -11,12 +12,13 @@ export async function notifyEveryCustomer(
   db: Database,
   vapid: VapidDetails,
   message: StoreMessage,
+  rules: PushEndpointRules,
 ): Promise<{ customers: number; push: PushReport }> {
   const customers = db
     .prepare(
       "INSERT INTO notifications (customer_id, title, content, created_at) SELECT id, ?, ?, ? FROM customers",
     )
     .run(message.title, message.body, new Date().toISOString()).changes;
-  const push = await pushToTopic(db, vapid, storeTopic, { title: message.title, body: message.body });
+  const push = await pushToTopic(db, vapid, storeTopic, { title: message.title, body: message.body }, rules);
   return { customers, push };
 }

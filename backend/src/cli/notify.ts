@@ -2,7 +2,9 @@ import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { vapidDetails } from "../cloud/messaging.js";
+import { pushRulesFromEnvironment } from "../cloud/push-endpoints.js";
 import { openDatabase } from "../db/database.js";
+import { serverSettingsFromEnvironment } from "../settings.js";
 import { notifyEveryCustomer } from "./broadcast.js";
 
 // npm run notify -- --title "…" --body "…": a message from the store to every customer
@@ -26,10 +28,15 @@ const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "../../..");
 const dataDir = resolve(process.env.DATA_DIR ?? resolve(repoRoot, "data"));
 const db = openDatabase(dataDir);
 try {
-  const { customers, push } = await notifyEveryCustomer(db, vapidDetails(dataDir), {
-    title: title.trim(),
-    body: body.trim(),
-  });
+  const { customers, push } = await notifyEveryCustomer(
+    db,
+    vapidDetails(dataDir),
+    {
+      title: title.trim(),
+      body: body.trim(),
+    },
+    pushRulesFromEnvironment(process.env, serverSettingsFromEnvironment(process.env).pushHosts),
+  );
   console.log(
     `Added to the notifications of ${customers} customers; pushed to ${push.delivered} of ${push.devices} devices` +
       ` (${push.expired} no longer subscribed, ${push.failed} failed).`,

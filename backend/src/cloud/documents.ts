@@ -84,14 +84,16 @@ export function documentRoutes(app: FastifyInstance): void {
   app.get<Params>(`${path}/watch`, async (request, reply) => {
     const customerId = documentOwner(request, reply);
     if (customerId === undefined) return reply;
-    reply.hijack();
-    const stream = reply.raw;
-    stream.writeHead(200, {
+    const headers = {
       "Content-Type": "text/event-stream; charset=utf-8",
       "Cache-Control": "no-store",
       "X-Content-Type-Options": "nosniff",
-      Connection: "keep-alive",
-    });
+    };
+    // HEAD has no body to stream: the headers are the whole answer
+    if (request.method === "HEAD") return reply.code(200).headers(headers).send();
+    reply.hijack();
+    const stream = reply.raw;
+    stream.writeHead(200, { ...headers, Connection: "keep-alive" });
     stream.write(event(read(customerId)));
     const onChange = (document: DeviceTokensDocument) => stream.write(event(document));
     const keepAlive = setInterval(() => stream.write(": keep-alive\n\n"), keepAliveMs);

@@ -72,18 +72,57 @@ describe("the messaging service", () => {
     expect(reply.status).toBe(400);
   });
 
-  it("reaches push services over https only outside development", async () => {
-    const production = await startTestServer();
-    try {
-      const reply = await postJson(production, "/cloud/messaging/register", { subscription: sample });
-      expect(reply.status).toBe(400);
-      const secure = { ...sample, endpoint: "https://push.example/abc" };
-      expect((await postJson(production, "/cloud/messaging/register", { subscription: secure })).status).toBe(
-        200,
-      );
-    } finally {
-      await production.close();
-    }
+  describe("outside development", () => {
+    let production: TestServer;
+    beforeAll(async () => {
+      production = await startTestServer({
+        pushHosts: ["93.184.215.14", "*.push.example", "localhost", "127.0.0.1", "169.254.169.254"],
+      });
+    });
+    afterAll(() => production.close());
+
+    it.each([
+      ["a listed push service", "https://93.184.215.14/send/abc", 200],
+      ["plain http", "http://93.184.215.14/send/abc", 400],
+      ["a host that is not listed", "https://push.example.evil.test/abc", 400],
+      ["the bare domain of a listed sub-domain pattern", "https://push.example/abc", 400],
+      ["this machine, even listed", "https://127.0.0.1:8443/internal/admin", 400],
+      ["a name that resolves to this machine", "https://localhost/abc", 400],
+      ["the cloud metadata address", "https://169.254.169.254/latest/meta-data", 400],
+      ["a private network", "https://10.0.0.7/abc", 400],
+      ["IPv6 loopback", "https://[::1]/abc", 400],
+      ["a v4 loopback inside v6", "https://[::ffff:127.0.0.1]/abc", 400],
+    ])("takes an endpoint at %s only when allowed", async (_what, endpoint, status) => {
+      const reply = await postJson(production, "/cloud/messaging/register", {
+        subscription: { ...sample, endpoint },
+      });
+      expect(reply.status).toBe(status);
+    });
+
+    it("does not push to an endpoint stored before the rules, at this machine", async () => {
+      const local = await startPushService();
+      try {
+        const { db, dataDir, pushRules } = production.app.store;
+        const { endpoint } = local.subscription("old");
+        db.prepare(
+          "INSERT INTO push_subscriptions (token, endpoint, p256dh, auth, created_at) VALUES ('old', ?, ?, ?, '')",
+        ).run(endpoint, sample.keys.p256dh, sample.keys.auth);
+        db.prepare("INSERT OR IGNORE INTO topics (name) VALUES (?)").run(storeTopic);
+        db.prepare(
+          "INSERT INTO topic_subscriptions (topic, subscription_id, created_at) SELECT ?, id, '' FROM push_subscriptions WHERE token = 'old'",
+        ).run(storeTopic);
+        const report = await notifyEveryCustomer(
+          db,
+          vapidDetails(dataDir),
+          { title: "t", body: "b" },
+          pushRules,
+        );
+        expect(report.push).toEqual({ devices: 1, delivered: 0, expired: 0, failed: 1 });
+        expect(local.received).toEqual([]);
+      } finally {
+        await local.close();
+      }
+    });
   });
 
   it.each([
@@ -102,13 +141,15 @@ describe("a message from the store", () => {
       token: subscribed,
     });
     expect(reply.status).toBe(200);
-    const { db, dataDir } = store.app.store;
+    const { db, dataDir, pushRules } = store.app.store;
     const customers = db.prepare("SELECT count(*) FROM customers").pluck().get();
 
-    const report = await notifyEveryCustomer(db, vapidDetails(dataDir), {
-      title: "Weekend sale",
-      body: "20% off",
-    });
+    const report = await notifyEveryCustomer(
+      db,
+      vapidDetails(dataDir),
+      { title: "Weekend sale", body: "20% off" },
+      pushRules,
+    );
 
     expect(report.customers).toBe(customers);
     expect(report.push).toEqual({ devices: 1, delivered: 1, expired: 0, failed: 0 });
@@ -130,8 +171,13 @@ describe("a message from the store", () => {
     try {
       const token = await register(store, gone.subscription("gone"));
       await postJson(store, `/cloud/messaging/topics/${storeTopic}/subscribe`, { token });
-      const { db, dataDir } = store.app.store;
-      const report = await notifyEveryCustomer(db, vapidDetails(dataDir), { title: "t", body: "b" });
+      const { db, dataDir, pushRules } = store.app.store;
+      const report = await notifyEveryCustomer(
+        db,
+        vapidDetails(dataDir),
+        { title: "t", body: "b" },
+        pushRules,
+      );
       expect(report.push.expired).toBe(1);
       expect(db.prepare("SELECT count(*) FROM push_subscriptions WHERE token = ?").pluck().get(token)).toBe(
         0,

@@ -4,6 +4,7 @@ import type { FastifyInstance } from "fastify";
 import { generateRequestDetails, generateVAPIDKeys } from "web-push";
 import { asBody, text } from "../api/body-fields.js";
 import { keptSecret } from "../secret-file.js";
+import { isAllowedEndpoint, type PushEndpointRules, sendToPushService } from "./push-endpoints.js";
 
 /** The topic every device that switched notifications on is subscribed to. */
 export const storeTopic = "ORLANI";
@@ -48,6 +49,7 @@ async function pushOne(
   subscription: SubscriptionRow,
   payload: string,
   vapid: VapidDetails,
+  rules: PushEndpointRules,
 ): Promise<Delivery> {
   const request = generateRequestDetails(
     { endpoint: subscription.endpoint, keys: { p256dh: subscription.p256dh, auth: subscription.auth } },
@@ -55,20 +57,16 @@ async function pushOne(
     { vapidDetails: vapid, TTL: 24 * 60 * 60 },
   );
   const headers = Object.fromEntries(
-    Object.entries(request.headers)
-      .filter(([name]) => name.toLowerCase() !== "content-length")
-      .map(([name, value]) => [name, String(value)]),
+    Object.entries(request.headers).map(([name, value]) => [name, String(value)]),
   );
   try {
-    const response = await fetch(request.endpoint, {
-      method: request.method,
-      headers,
-      body: request.body ? new Uint8Array(request.body) : null,
-      signal: AbortSignal.timeout(15_000),
-    });
-    await response.body?.cancel();
-    if (response.status === 404 || response.status === 410) return "expired";
-    return response.ok ? "delivered" : "failed";
+    const status = await sendToPushService(
+      request.endpoint,
+      { method: request.method, headers, body: request.body ?? null },
+      rules,
+    );
+    if (status === 404 || status === 410) return "expired";
+    return status >= 200 && status < 300 ? "delivered" : "failed";
   } catch {
     return "failed";
   }
@@ -80,6 +78,7 @@ export async function pushToTopic(
   vapid: VapidDetails,
   topic: string,
   data: Record<string, string>,
+  rules: PushEndpointRules,
 ): Promise<PushReport> {
   const subscriptions = db
     .prepare<[string], SubscriptionRow>(
@@ -93,7 +92,9 @@ export async function pushToTopic(
   const batch = 20;
   for (let start = 0; start < subscriptions.length; start += batch) {
     const slice = subscriptions.slice(start, start + batch);
-    const outcomes = await Promise.all(slice.map((subscription) => pushOne(subscription, payload, vapid)));
+    const outcomes = await Promise.all(
+      slice.map((subscription) => pushOne(subscription, payload, vapid, rules)),
+    );
     outcomes.forEach((outcome, index) => {
       report[outcome] += 1;
       if (outcome === "expired") forget.run(slice[index]?.id);
@@ -112,8 +113,11 @@ interface NewSubscription {
   auth: string;
 }
 
-/** A Web Push subscription as a browser hands it out; push services are reached over https only. */
-function readSubscription(value: unknown, development: boolean): NewSubscription | undefined {
+/** A Web Push subscription as a browser hands it out, to a push service devices may use. */
+async function readSubscription(
+  value: unknown,
+  rules: PushEndpointRules,
+): Promise<NewSubscription | undefined> {
   const subscription = asBody(value);
   const keys = asBody(subscription.keys);
   const endpoint = text(subscription, "endpoint") ?? "";
@@ -123,16 +127,11 @@ function readSubscription(value: unknown, development: boolean): NewSubscription
   } catch {
     return undefined;
   }
-  const allowed = url.protocol === "https:" || (development && url.protocol === "http:");
   // an uncompressed P-256 point and a 16-byte authentication secret
-  if (
-    !allowed ||
-    endpoint.length > 2048 ||
-    decodedLength(keys.p256dh) !== 65 ||
-    decodedLength(keys.auth) !== 16
-  ) {
+  if (endpoint.length > 2048 || decodedLength(keys.p256dh) !== 65 || decodedLength(keys.auth) !== 16) {
     return undefined;
   }
+  if (!(await isAllowedEndpoint(url, rules))) return undefined;
   return { endpoint, p256dh: keys.p256dh as string, auth: keys.auth as string };
 }
 
@@ -140,13 +139,13 @@ const topicName = /^[A-Za-z0-9_-]{1,100}$/;
 
 /** The push messaging service: the server's public key, device registration, topics. */
 export function messagingRoutes(app: FastifyInstance): void {
-  const { db, development } = app.store;
+  const { db, pushRules } = app.store;
   const { publicKey } = vapidDetails(app.store.dataDir);
 
   app.get("/messaging/vapid-public-key", async () => ({ publicKey }));
 
   app.post("/messaging/register", async (request, reply) => {
-    const subscription = readSubscription(asBody(request.body).subscription, development);
+    const subscription = await readSubscription(asBody(request.body).subscription, pushRules);
     if (!subscription) return reply.code(400).send({ message: "The push subscription is not valid." });
     reply.header("Cache-Control", "no-store");
     // the same browser subscription keeps its token; its keys may have been renewed

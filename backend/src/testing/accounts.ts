@@ -1,3 +1,4 @@
+import { request as httpRequest } from "node:http";
 import type { TestServer } from "./test-server.js";
 
 export const demoMobile = "+970599000001";
@@ -37,4 +38,37 @@ export async function signIn(store: TestServer, mobile = demoMobile): Promise<{ 
   });
   const body = (await verified.json()) as { data: { token: string; user: { id: number } } };
   return { token: body.data.token, id: body.data.user.id };
+}
+
+/**
+ * A JSON POST from another client address: every 127.x.y.z is this machine, so a test can play
+ * several clients at once.
+ */
+export function sendJsonFrom(
+  store: TestServer,
+  clientAddress: string,
+  path: string,
+  body: unknown,
+): Promise<{ status: number; body: unknown }> {
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      `${store.origin}/api/v1/${path}`,
+      {
+        method: "POST",
+        localAddress: clientAddress,
+        headers: { "Content-Type": "application/json", "Content-Length": Buffer.byteLength(text) },
+      },
+      (response) => {
+        let received = "";
+        response.setEncoding("utf8");
+        response.on("data", (chunk: string) => {
+          received += chunk;
+        });
+        response.on("end", () => resolve({ status: response.statusCode ?? 0, body: JSON.parse(received) }));
+      },
+    );
+    request.on("error", reject);
+    request.end(text);
+  });
 }

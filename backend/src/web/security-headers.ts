@@ -13,10 +13,16 @@ export const contentSecurityPolicy = [
   "frame-ancestors 'self'",
 ].join("; ");
 
+/** The headers every reply carries. */
+export const securityHeaderValues: Readonly<Record<string, string>> = {
+  "content-security-policy": contentSecurityPolicy,
+  "x-content-type-options": "nosniff",
+  "referrer-policy": "same-origin",
+};
+
 export function securityHeaders(app: FastifyInstance): void {
-  app.addHook("onSend", async (_request, reply) => {
-    reply.header("Content-Security-Policy", contentSecurityPolicy);
-    reply.header("X-Content-Type-Options", "nosniff");
-    reply.header("Referrer-Policy", "same-origin");
+  app.addHook("onSend", (_request, reply, payload, done) => {
+    reply.headers(securityHeaderValues);
+    done(null, payload);
   });
 }

@@ -20,7 +20,8 @@ describe("one-time codes", () => {
   afterAll(() => store.close());
   afterEach(() => {
     vi.useRealTimers();
-    store.app.store.db.prepare("DELETE FROM otp_codes").run();
+    // each rule on its own, without the client's hourly share running out
+    store.app.store.db.exec("DELETE FROM otp_codes; DELETE FROM request_counts");
   });
 
   it("sends six random digits and trades them once for a token, stored only as a hash", async () => {

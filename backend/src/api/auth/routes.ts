@@ -17,8 +17,9 @@ import { type CustomerRow, customerOf, customerRoutes, endSession, startSession 
 import { Nullable, typed } from "../typed.js";
 import { codeSender } from "./code-delivery.js";
 import { CustomerRecord, customerById, customerRecord } from "./customer-record.js";
-import { checkCode, issueCode } from "./one-time-codes.js";
+import { checkCode, codeKey, issueCode } from "./one-time-codes.js";
 import { pictureFormat, pictureLimitBytes, removePicture, storePicture } from "./profile-picture.js";
+import { codeBuckets, signUpBuckets, withinLimits } from "./request-limits.js";
 
 /** Gender codes as each form sends them: sign-up "0" Male, profile "2" Male, "1" otherwise in both. */
 const signUpGender: Record<string, string> = { "0": "Male", "1": "Female" };
@@ -28,6 +29,7 @@ const accountMessages = {
   unknownMobile: "This mobile number is not registered.",
   cannotSend: "Verification codes cannot be sent at the moment. Please try again later.",
   tooManyCodes: "Too many codes were asked for this number. Please try again in 10 minutes.",
+  tooManyRequests: "Too many requests. Please try again later.",
   wrongCode: "The verification code is incorrect.",
   expiredCode: "The verification code has expired. Please ask for a new one.",
   tooManyAttempts: "Too many wrong codes. Please ask for a new one.",
@@ -85,7 +87,8 @@ const replies = {
 /** login, check-otp, register, logout, profile (update and delete). */
 export function authRoutes(app: FastifyInstance): void {
   const api = typed(app);
-  const { db } = app.store;
+  const { db, limits } = app.store;
+  const codes = { db, key: codeKey(app.store.dataDir) };
   const send = codeSender(app.store);
   const customerByMobile = db.prepare<[string], CustomerRow>("SELECT * FROM customers WHERE mobile = ?");
 
@@ -95,7 +98,9 @@ export function authRoutes(app: FastifyInstance): void {
     const customer = mobileForm.test(mobile) ? customerByMobile.get(mobile) : undefined;
     if (!customer) return refuse(reply, 422, accountMessages.unknownMobile);
     if (!send) return refuse(reply, 503, accountMessages.cannotSend);
-    const issued = issueCode(db, mobile);
+    if (!withinLimits(db, codeBuckets(limits, request.ip)))
+      return refuse(reply, 429, accountMessages.tooManyRequests);
+    const issued = issueCode(codes, mobile, request.ip);
     if (!issued.issued) return refuse(reply, 429, accountMessages.tooManyCodes);
     db.prepare(
       "UPDATE customers SET device_id = coalesce(?, device_id), firebase_token = coalesce(?, firebase_token) WHERE id = ?",
@@ -114,11 +119,13 @@ export function authRoutes(app: FastifyInstance): void {
   });
 
   api.post("/check-otp", { schema: { response: replies.checkOtp } }, async (request, reply) => {
+    // the reply carries a new session token, refused or not it is no one's to keep
+    reply.header("Cache-Control", "no-store");
     const body = asBody(request.body);
     const mobile = text(body, "mobile") ?? "";
     const otp = text(body, "otp") ?? "";
     if (!/^\d{6}$/.test(otp)) return refuse(reply, 422, accountMessages.wrongCode);
-    const checked = checkCode(db, mobile, otp);
+    const checked = checkCode(codes, mobile, otp);
     if (checked === "wrong") return refuse(reply, 422, accountMessages.wrongCode);
     if (checked === "exhausted") return refuse(reply, 429, accountMessages.tooManyAttempts);
     const customer = checked === "accepted" ? customerByMobile.get(mobile) : undefined;
@@ -138,6 +145,7 @@ export function authRoutes(app: FastifyInstance): void {
   });
 
   api.post("/register", { schema: { response: replies.register } }, async (request, reply) => {
+    reply.header("Cache-Control", "no-store");
     const body = asBody(request.body);
     const details = {
       name: text(body, "full_name") ?? "",
@@ -147,6 +155,8 @@ export function authRoutes(app: FastifyInstance): void {
     };
     const refused = refuseAll(reply, 422, detailProblems(request, details));
     if (refused) return refused;
+    if (!withinLimits(db, signUpBuckets(limits, request.ip)))
+      return refuse(reply, 429, accountMessages.tooManyRequests);
     const created = now();
     const id = db
       .prepare(

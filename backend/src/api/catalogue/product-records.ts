@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyRequest } from "fastify";
 import { optionalCustomer } from "../session.js";
+import { catalogueCache } from "./catalogue-cache.js";
 import type { CategoryItem, CategoryLeaf, Product } from "./record-schemas.js";
 
 interface ProductRow {
@@ -74,6 +75,7 @@ export function createProductRecords(db: Database) {
   const favourites = db
     .prepare<[number], number>("SELECT product_id FROM favourites WHERE customer_id = ?")
     .pluck();
+  const cache = catalogueCache(db);
 
   const groupBy = <T extends { product_id: number }>(rows: T[]) => {
     const groups = new Map<number, T[]>();
@@ -83,9 +85,15 @@ export function createProductRecords(db: Database) {
 
   /** Every category as a list item (without children), by id. */
   function categoryItems(viewer: Viewer): Map<number, CategoryLeaf & { parentId: number | null }> {
-    const counts = new Map(productCounts.all().map((row) => [row.id, row.product_count]));
+    // the counts read every product of every category: made once per catalogue change
+    const { counts, rows } = cache.get("categories", () => ({
+      value: {
+        counts: new Map(productCounts.all().map((row) => [row.id, row.product_count])),
+        rows: allCategories.all(),
+      },
+    }));
     return new Map(
-      allCategories.all().map((row) => [
+      rows.map((row) => [
         row.id,
         {
           id: row.id,

@@ -1,0 +1,84 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { FastifyBaseLogger, FastifyRequest } from "fastify";
+import type { PreparedReply } from "./prepared-reply.js";
+import { securityHeaderValues } from "./security-headers.js";
+
+interface Lane {
+  reply: PreparedReply;
+  route: string;
+  revision: number;
+  until: number;
+}
+
+const maxLanes = 64;
+
+/** How long a read of the catalogue revision stands: one read per request would halve the lane's speed. */
+const revisionReadMs = 100;
+
+const keyOf = (request: IncomingMessage) => `${request.headers.host ?? ""} ${request.url ?? ""}`;
+
+const isPlainGuestGet = (request: IncomingMessage) =>
+  request.method === "GET" &&
+  request.headers.authorization === undefined &&
+  request.headers["content-length"] === undefined &&
+  request.headers["transfer-encoding"] === undefined;
+
+/**
+ * Replies that are the same for every guest, answered before the framework routes the request:
+ * the hottest public catalogue replies then cost little more than sending their bytes. A route
+ * offers a reply it made; it is answered here while the catalogue revision it was made at holds
+ * (read again at most every 100 ms, so a change shows within that time). Anything else, and
+ * every request with a token, goes the usual way.
+ */
+export function createFastLane(readRevision: () => number) {
+  const lanes = new Map<string, Lane>();
+  let log: FastifyBaseLogger | undefined;
+  let known = { revision: -1, readAt: Number.NEGATIVE_INFINITY };
+  const revision = (now: number, fresh = false) => {
+    if (fresh || now - known.readAt >= revisionReadMs) known = { revision: readRevision(), readAt: now };
+    return known.revision;
+  };
+
+  return {
+    useLog(logger: FastifyBaseLogger) {
+      log = logger;
+    },
+
+    offer(request: FastifyRequest, reply: PreparedReply, until = Number.POSITIVE_INFINITY): void {
+      if (!isPlainGuestGet(request.raw)) return;
+      // keys come from the request: a full lane starts over rather than grow
+      if (lanes.size >= maxLanes) lanes.clear();
+      lanes.set(keyOf(request.raw), {
+        reply,
+        route: request.routeOptions.url ?? "",
+        // read now: the reply was made from the catalogue as it is now
+        revision: revision(Date.now(), true),
+        until,
+      });
+    },
+
+    /** Answers the request when a reply is ready for it; false leaves it to the framework. */
+    answer(request: IncomingMessage, response: ServerResponse): boolean {
+      if (lanes.size === 0 || !isPlainGuestGet(request)) return false;
+      const key = keyOf(request);
+      const lane = lanes.get(key);
+      if (!lane) return false;
+      const now = Date.now();
+      if (lane.revision !== revision(now) || lane.until <= now) {
+        lanes.delete(key);
+        return false;
+      }
+      const started = performance.now();
+      const { bytes, headers } = lane.reply.encodedFor(request.headers["accept-encoding"]);
+      response.writeHead(200, { ...headers, ...securityHeaderValues, "content-length": bytes.length });
+      response.end(bytes);
+      log?.info(
+        { method: "GET", route: lane.route, status: 200, ms: Math.round(performance.now() - started) },
+        "request",
+      );
+      return true;
+    },
+  };
+}
+
+export type FastLane = ReturnType<typeof createFastLane>;
