@@ -18,6 +18,10 @@ export default defineConfig({
     hasTouch: true,
     deviceScaleFactor: 3,
     serviceWorkers: "allow",
+    // as an installed app that was allowed to notify: no permission dialog over every journey
+    // (the account journeys that need the dialog start without it). Naming permissions refuses
+    // every other one, so the clipboard (share) and the camera (card scanner) are named too.
+    permissions: ["notifications", "clipboard-read", "clipboard-write", "camera"],
     trace: "off",
   },
 });

@@ -5,6 +5,7 @@ import { createStores, StoresProvider } from "./application/stores";
 import { PreferenceKeys } from "./infrastructure/services/preference_keys";
 import { preferences } from "./platform/preferences";
 import { MessageBarHost } from "./presentation/elements/message_bars";
+import { NotificationPermissionHost } from "./presentation/elements/notification_permission";
 import { NavigationStack, NavigatorHost, provideScreens } from "./presentation/navigation";
 import "./presentation/theme";
 import { BottomNavBar } from "./presentation/views/bottom_nav_bar/bottom_nav_bar";
@@ -50,6 +51,7 @@ export function MyApp() {
     <ErrorBox>
       <NavigatorHost stack={stack} />
       <MessageBarHost />
+      <NotificationPermissionHost />
     </ErrorBox>
   );
 }

@@ -33,7 +33,7 @@ export function MyAccountViewBody() {
 
   const toggle = () => {
     if (customerId === undefined) return;
-    toggleNotifications(on, customerId, user.token, cloud.messaging).then(
+    toggleNotifications(on, customerId, user.token, cloud).then(
       (outcome) => {
         if (outcome === "blocked" || outcome === "no-token") getFlushBar(switchMessages[outcome]);
       },
