@@ -117,9 +117,23 @@ test.describe("a guest", () => {
       await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
       await page.mouse.up();
     };
+    // The dot moves as a slide starts; a swipe during the slide would be taken into it.
+    const atRest = () =>
+      slider.locator("[class*=track]").evaluate(
+        (track) =>
+          new Promise<boolean>((resolve) => {
+            const before = getComputedStyle(track).transform;
+            const frames = (n: number): unknown =>
+              n === 0
+                ? resolve(getComputedStyle(track).transform === before)
+                : requestAnimationFrame(() => frames(n - 1));
+            frames(3);
+          }),
+      );
     for (let i = 1; i < posters; i++) {
       await swipeLeft();
       await expect.poll(current).toBe(i);
+      await expect.poll(atRest).toBe(true);
     }
     await swipeLeft();
     // proving that it does not move past the last poster: the time a slide takes
