@@ -13,7 +13,11 @@ export const FAULTS = [
   "script executions",
 ] as const;
 export type Fault = (typeof FAULTS)[number];
-export type Tally = Record<Target, { cases: number } & Record<Fault, number>>;
+/**
+ * `unconfirmed`: cases whose only fault was a long task that did not come back when the case was
+ * run again on its own; on a loaded machine a task's wall time says little about the app.
+ */
+export type Tally = Record<Target, { cases: number; unconfirmed: number } & Record<Fault, number>>;
 
 export interface FuzzOptions {
   readonly cases: number;
@@ -216,7 +220,7 @@ async function goodReplies(store: Store): Promise<Map<Target, string>> {
 export async function fuzzBadReplies(options: FuzzOptions): Promise<Tally> {
   const targets = options.targets ?? (Object.keys(TARGETS) as Target[]);
   const tally = Object.fromEntries(
-    targets.map((t) => [t, { cases: 0, ...Object.fromEntries(FAULTS.map((f) => [f, 0])) }]),
+    targets.map((t) => [t, { cases: 0, unconfirmed: 0, ...Object.fromEntries(FAULTS.map((f) => [f, 0])) }]),
   ) as Tally;
   const store = await startStore({ remoteConfig: { Section_OnBoarding: false } });
   const browser = await chromium.launch({
@@ -236,13 +240,23 @@ export async function fuzzBadReplies(options: FuzzOptions): Promise<Tally> {
         });
         if (!outcome) continue;
         const { faults, detail } = outcome;
-        const row = tally[one.target];
-        row.cases++;
-        for (const fault of faults) row[fault]++;
-        if (faults.length > 0) options.onFault?.(one, faults, detail);
+        tally[one.target].cases++;
+        if (faults.length === 1 && faults[0] === "frozen main thread") timingOnly.push(one);
+        else record(one, faults, detail);
       }
     };
+    const timingOnly: Case[] = [];
+    const record = (one: Case, faults: Fault[], detail: string) => {
+      for (const fault of faults) tally[one.target][fault]++;
+      if (faults.length > 0) options.onFault?.(one, faults, detail);
+    };
     await Promise.all(Array.from({ length: options.workers }, worker));
+    // a long task seen while many cases ran at once counts only if it comes back alone
+    for (const one of timingOnly) {
+      const again = await runCase(browser, store, good, one);
+      if (again.faults.includes("frozen main thread")) record(one, again.faults, again.detail);
+      else tally[one.target].unconfirmed++;
+    }
   } finally {
     await browser.close();
     await store.close();
@@ -252,16 +266,17 @@ export async function fuzzBadReplies(options: FuzzOptions): Promise<Tally> {
 
 /** The counts as a table, one row per target and a total. */
 export function tallyTable(tally: Tally): string {
+  const header = ["target", "cases", ...FAULTS, "long task only under load"];
   const rows = Object.entries(tally).map(([target, row]) => [
     target,
     row.cases,
     ...FAULTS.map((f) => row[f]),
+    row.unconfirmed,
   ]);
   const total = [
     "total",
-    ...[0, ...FAULTS.map(() => 0)].map((_, i) => rows.reduce((sum, row) => sum + Number(row[i + 1]), 0)),
+    ...header.slice(1).map((_, i) => rows.reduce((sum, row) => sum + Number(row[i + 1]), 0)),
   ];
-  const header = ["target", "cases", ...FAULTS];
   const all = [header, ...rows, total].map((row) => row.map(String));
   const widths = header.map((_, i) => Math.max(...all.map((row) => (row[i] ?? "").length)));
   return all.map((row) => row.map((cell, i) => cell.padStart(widths[i] ?? 0)).join("  ")).join("\n");

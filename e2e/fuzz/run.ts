@@ -1,5 +1,5 @@
 import { parseArgs } from "node:util";
-import { fuzzBadReplies, tallyTable } from "./bad_replies.js";
+import { FAULTS, fuzzBadReplies, tallyTable } from "./bad_replies.js";
 import { TARGETS, type Target } from "./mutations.js";
 
 // npm run fuzz -- [--cases 2000] [--seed 1] [--workers 6] [--target dashboard ...]
@@ -30,7 +30,7 @@ const tally = await fuzzBadReplies({
 console.log(tallyTable(tally));
 console.log(`${Math.round((Date.now() - started) / 1000)} s; cases that could not be run: ${harnessErrors}`);
 const faults = Object.values(tally).reduce(
-  (sum, row) => sum + Object.entries(row).reduce((n, [key, count]) => n + (key === "cases" ? 0 : count), 0),
+  (sum, row) => sum + FAULTS.reduce((n, fault) => n + row[fault], 0),
   0,
 );
 process.exitCode = faults === 0 && harnessErrors === 0 ? 0 : 1;
