@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { AddToCartCallers, addToCart } from "../../../application/add_to_cart";
+import { detailsProduct } from "../../../application/details_product";
 import { isOutOfStock } from "../../../application/product_flags";
 import { useStores } from "../../../application/stores";
 import type { NeralaCategory } from "../../../infrastructure/models/nerala";
@@ -11,7 +12,7 @@ import { ProductPrice } from "../../elements/product_price";
 import { useRequest } from "../../elements/use_request";
 import { screenNamed, useNavigator } from "../../navigation";
 import styles from "./layout/nerala.module.css";
-import { detailsProduct, selectedProducts } from "./layout/nerala_selection";
+import { selectedProducts } from "./layout/nerala_selection";
 
 /** The curated corner tab: a banner, a strip of categories and the hand-picked products. */
 export function NeralaView() {
