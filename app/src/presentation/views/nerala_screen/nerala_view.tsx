@@ -134,7 +134,13 @@ export function NeralaView() {
                     showAddToCartOutcome(addToCart(stores, product, AddToCartCallers.curatedCorner))
                   }
                 >
-                  <img src="/assets/images/add_cart_icon.png" alt="" width={22} height={22} />
+                  <img
+                    className="tint-white"
+                    src="/assets/images/add_cart_icon.png"
+                    alt=""
+                    width={22}
+                    height={22}
+                  />
                 </button>
               </li>
             ))}
