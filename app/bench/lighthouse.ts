@@ -1,7 +1,7 @@
 import { launch } from "chrome-launcher";
 import lighthouse, { type Flags, type RunnerResult, startTimespan } from "lighthouse";
 import puppeteer, { type Page } from "puppeteer-core";
-import { chromiumPath, demoSignIn, median, startBenchStore } from "./bench_store";
+import { chromiumArgs, chromiumPath, demoSignIn, median, startBenchStore } from "./bench_store";
 
 /**
  * Lighthouse's mobile profile (simulated throttling) on the screens a customer opens first, the
@@ -25,16 +25,7 @@ interface Figures {
 const store = await startBenchStore();
 const chrome = await launch({
   chromePath: chromiumPath(),
-  chromeFlags: [
-    "--headless=new",
-    "--disable-gpu",
-    "--disable-quic",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-    ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
-  ],
+  chromeFlags: ["--headless=new", ...chromiumArgs, ...(process.getuid?.() === 0 ? ["--no-sandbox"] : [])],
 });
 const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
 
