@@ -26,6 +26,8 @@ export interface FuzzOptions {
   readonly targets?: readonly Target[];
   /** Called with each case that showed a fault, as it is found. */
   readonly onFault?: (found: Case, faults: Fault[], detail: string) => void;
+  /** Called after each case with the counts so far. */
+  readonly onCase?: (tally: Tally) => void;
   /** Called when a case could not be run at all. */
   readonly onHarnessError?: (found: Case, message: string) => void;
 }
@@ -165,10 +167,17 @@ async function runCase(browser: Browser, store: Store, good: Map<Target, string>
       details.push(`walk: ${error.message.split("\n")[0]}`),
     );
     await settle(page, open, hung);
-    const seen = await Promise.race([
-      look(page),
-      new Promise<"frozen">((resolve) => setTimeout(() => resolve("frozen"), 10_000)),
-    ]);
+    const lookOrFrozen = () =>
+      Promise.race([
+        look(page),
+        new Promise<"frozen">((resolve) => setTimeout(() => resolve("frozen"), 10_000)),
+      ]);
+    let seen = await lookOrFrozen();
+    // a screen still busy may only be slow to draw a large reply: it is looked at once more
+    if (seen !== "frozen" && seen.busy && !seen.message) {
+      await page.waitForTimeout(3_000);
+      seen = await lookOrFrozen();
+    }
     if (seen === "frozen") {
       faults.add("frozen main thread");
       details.push("the page did not answer for 10 s");
@@ -241,6 +250,7 @@ export async function fuzzBadReplies(options: FuzzOptions): Promise<Tally> {
         if (!outcome) continue;
         const { faults, detail } = outcome;
         tally[one.target].cases++;
+        options.onCase?.(tally);
         if (faults.length === 1 && faults[0] === "frozen main thread") timingOnly.push(one);
         else record(one, faults, detail);
       }
