@@ -1,7 +1,14 @@
 import { Type } from "@sinclair/typebox";
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { linesFromQuery, linesTotal, priceLines, requestedLines, roundMoney } from "./cart-lines.js";
+import {
+  boundMessages,
+  linesFromQuery,
+  linesTotal,
+  priceLines,
+  requestedLines,
+  roundMoney,
+} from "./cart-lines.js";
 import { Envelope, ok } from "./envelope.js";
 import { HttpError } from "./errors.js";
 import { refuse } from "./refusal.js";
@@ -97,8 +104,14 @@ export function couponRoutes(app: FastifyInstance): void {
         typeof body === "object" && body !== null && "product_ids" in body
           ? body.product_ids
           : linesFromQuery(new URLSearchParams(request.url.split("?")[1] ?? ""), "product_ids");
-      const lines = requestedLines(sent ?? []);
-      if (!lines) return refuse(reply, 422, couponMessages.badLines);
+      const read = requestedLines(sent ?? []);
+      if ("problem" in read)
+        return refuse(
+          reply,
+          422,
+          read.problem === "unreadable" ? couponMessages.badLines : boundMessages[read.problem],
+        );
+      const { lines } = read;
       const { priced, missing } = priceLines(db, lines);
       if (missing.length > 0) return refuse(reply, 422, couponMessages.unavailable);
 

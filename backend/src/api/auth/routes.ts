@@ -205,10 +205,10 @@ export function authRoutes(app: FastifyInstance): void {
       try {
         form = await readProfileForm(request);
       } catch (error) {
+        // reading the form only parses what the sender sent: a broken form is the sender's fault
         const code = (error as { code?: string }).code;
         if (code === "FST_REQ_FILE_TOO_LARGE") return refuse(reply, 413, accountMessages.pictureTooLarge);
-        if (code?.startsWith("FST_")) return refuse(reply, 422, accountMessages.formInvalid);
-        throw error;
+        return refuse(reply, 422, accountMessages.formInvalid);
       }
       return updateProfile(request, reply, customer, form);
     });
