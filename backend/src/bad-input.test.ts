@@ -223,7 +223,23 @@ function bodyOf(operation: Operation) {
       ? anyJson
       : fc.dictionary(
           fc.constantFrom(...fields),
-          fc.oneof(anyJson, nastyText, fc.array(fc.record({ id: anyJson, qty: anyJson }))),
+          fc.oneof(
+            anyJson,
+            nastyText,
+            fc.array(fc.record({ id: anyJson, qty: anyJson })),
+            // lines that are nearly right: real products, odd quantities
+            fc.array(
+              fc.record({
+                id: fc.oneof(fc.integer({ min: -3, max: 160 }), fc.integer({ min: 1, max: 160 }).map(String)),
+                qty: fc.oneof(
+                  fc.integer({ min: -5, max: 25 }),
+                  fc.double(),
+                  fc.constantFrom("-1", "1e3", "0x10"),
+                ),
+              }),
+              { maxLength: 60 },
+            ),
+          ),
         );
   return fc.oneof(
     wrongTypes.map((value) => JSON.stringify(value)),
