@@ -128,7 +128,8 @@ function customerOrderRoutes(app: Api): void {
     const governorate = governorateId === undefined ? undefined : governorateById.get(governorateId);
     const paidBy = text(body, "paid_by");
     const couponCode = optionalText(text(body, "coupon"));
-    const coupon = couponCode ? findCoupon(db, couponCode) : undefined;
+    const couponNow = () => (couponCode ? findCoupon(db, couponCode, customer.id) : undefined);
+    const coupon = couponNow();
     const pickup = text(body, "pickup") === "1";
 
     const problems: string[] = [];
@@ -138,8 +139,7 @@ function customerOrderRoutes(app: Api): void {
     if (!name) problems.push(orderMessages.nameRequired);
     if (!governorate) problems.push(orderMessages.governorateRequired);
     if (paidBy !== "1" && paidBy !== "2") problems.push(orderMessages.paymentInvalid);
-    if (coupon?.state === "unknown") problems.push(couponMessages.unknown);
-    if (coupon?.state === "expired") problems.push(couponMessages.expired);
+    if (coupon && coupon.state !== "valid") problems.push(couponMessages[coupon.state]);
     const refused = refuseAll(reply, 422, problems);
     if (refused || !lines || !governorate) return refused;
 
@@ -150,6 +150,9 @@ function customerOrderRoutes(app: Api): void {
       // priced and checked inside the transaction, so the stock seen is the stock taken
       const { priced, missing } = priceLines(db, lines);
       const refused = [...missing.map(orderMessages.unavailable), ...stockProblems(priced)];
+      // counted again here: another order may have used the coupon's last use meanwhile
+      const couponState = couponNow()?.state;
+      if (couponState && couponState !== "valid") refused.push(couponMessages[couponState]);
       if (refused.length > 0) return { refused };
       const subtotal = linesTotal(priced);
       const discount = coupon?.state === "valid" ? couponDiscount(coupon.coupon, subtotal) : 0;
