@@ -1,4 +1,4 @@
-import react from "@vitejs/plugin-react";
+import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { precacheSelection } from "./vite/precache_selection";
@@ -22,7 +22,9 @@ export default defineConfig({
   // The app's own pictures live under public/assets; hashed build output goes elsewhere.
   build: { assetsDir: "static" },
   plugins: [
-    react(),
+    // The app is written against React's interfaces and runs on Preact's compatible renderer, a
+    // fifth of the size (see the README's performance section).
+    preact(),
     versionFile(),
     VitePWA({
       strategies: "injectManifest",
@@ -80,6 +82,24 @@ export default defineConfig({
     environment: "jsdom",
     include: ["src/**/*.test.{ts,tsx}"],
     setupFiles: ["src/test_setup.ts"],
+    // the testing library must render through the same renderer as the app
+    alias: [
+      {
+        find: /^@testing-library\/react$/,
+        replacement: "@testing-library/react/dist/@testing-library/react.esm.js",
+      },
+      { find: /^lucide-react$/, replacement: "lucide-react/dist/esm/lucide-react.mjs" },
+    ],
+    server: {
+      deps: {
+        inline: [
+          /@testing-library\/react/,
+          /lucide-react/,
+          /embla-carousel-react/,
+          /@tanstack\/react-virtual/,
+        ],
+      },
+    },
     // Room for the waits of test_setup on a loaded machine.
     testTimeout: 90_000,
     benchmark: { include: ["bench/**/*.bench.ts"] },

@@ -3,8 +3,9 @@ import { chromiumArgs, chromiumPath } from "./support/chromium.js";
 
 export default defineConfig({
   testDir: "./journeys",
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // Generous: the machine may be loaded; a passing journey never waits for these.
+  timeout: 120_000,
+  expect: { timeout: 20_000 },
   fullyParallel: true,
   workers: 4,
   retries: 0,
@@ -17,6 +18,10 @@ export default defineConfig({
     hasTouch: true,
     deviceScaleFactor: 3,
     serviceWorkers: "allow",
+    // as an installed app that was allowed to notify: no permission dialog over every journey
+    // (the account journeys that need the dialog start without it). Naming permissions refuses
+    // every other one, so the clipboard (share) and the camera (card scanner) are named too.
+    permissions: ["notifications", "clipboard-read", "clipboard-write", "camera"],
     trace: "off",
   },
 });

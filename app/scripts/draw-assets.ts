@@ -201,14 +201,14 @@ const placeholder = (file: string, width: number, height: number): Picture => ({
   ),
 });
 
-// Full-screen pages are drawn on a 390 by 844 phone and rendered at 1.5 times that: soft
-// artwork stays crisp enough, and the precache stays small.
+// Full-screen pages are drawn on a 390 by 844 phone and rendered at 3 times that, the pixels of
+// a 3x phone screen (1170 wide), so their edges and glints stay sharp there.
 const PHONE_W = 390;
 const PHONE_H = 844;
 const screenPicture = (file: string, body: string): Picture => ({
   file,
-  width: PHONE_W * 1.5,
-  height: PHONE_H * 1.5,
+  width: PHONE_W * 3,
+  height: PHONE_H * 3,
   svg: svg(PHONE_W, PHONE_H, `<defs>${commonDefs}</defs>${body}`),
 });
 

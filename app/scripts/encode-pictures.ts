@@ -1,8 +1,8 @@
 /// <reference types="node" />
 /**
  * Re-encodes the app's drawn pictures in public/assets at the smallest size that still looks the
- * same: drawings as palette PNG, photographs as progressive JPEG. Full-screen backgrounds keep
- * their lossless encoding, since a palette bands their dark gradients. The names stay: the code
+ * same: drawings as palette PNG, photographs as progressive JPEG. Full-screen backgrounds stay
+ * lossless, only compressed harder, since a palette bands their dark gradients. The names stay: the code
  * and the install manifest ask for them. Run by draw-assets, or alone:
  * `npm run encode-pictures -w app`.
  */
@@ -16,6 +16,9 @@ const assetsDir = fileURLToPath(new URL("../public/assets", import.meta.url));
 const isBackground = (file: string) => /_bg\.[a-z]+$/.test(file);
 
 async function encode(file: string, bytes: Buffer): Promise<Buffer> {
+  if (file.endsWith(".png") && isBackground(file)) {
+    return sharp(bytes).png({ compressionLevel: 9, effort: 10, adaptiveFiltering: true }).toBuffer();
+  }
   if (file.endsWith(".png")) {
     return sharp(bytes).png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer();
   }
@@ -26,7 +29,7 @@ function* picturesUnder(dir: string): Generator<string> {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) yield* picturesUnder(path);
-    else if (/\.(?:png|jpe?g)$/.test(name) && !isBackground(name)) yield path;
+    else if (/\.(?:png|jpe?g)$/.test(name)) yield path;
   }
 }
 

@@ -2,9 +2,14 @@ import { registerSW } from "virtual:pwa-register";
 import { Component, type ErrorInfo, type ReactNode, StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { createStores, StoresProvider } from "./application/stores";
+import { PreferenceKeys } from "./infrastructure/services/preference_keys";
+import { preferences } from "./platform/preferences";
 import { MessageBarHost } from "./presentation/elements/message_bars";
+import { NotificationPermissionHost } from "./presentation/elements/notification_permission";
 import { NavigationStack, NavigatorHost, provideScreens } from "./presentation/navigation";
 import "./presentation/theme";
+import { BottomNavBar } from "./presentation/views/bottom_nav_bar/bottom_nav_bar";
+import { HomeScreenView } from "./presentation/views/bottom_nav_bar/layout/tab_screens";
 import * as onDemandScreens from "./presentation/views/shared_screens";
 import { SplashView } from "./presentation/views/splash_screen/splash_view";
 
@@ -46,12 +51,18 @@ export function MyApp() {
     <ErrorBox>
       <NavigatorHost stack={stack} />
       <MessageBarHost />
+      <NotificationPermissionHost />
     </ErrorBox>
   );
 }
 
 function main() {
   registerSW({ immediate: true });
+  // A returning customer opens on the shell's home tab: its code comes while the start runs.
+  if (preferences.getString(PreferenceKeys.loginStatus) !== undefined) {
+    BottomNavBar.preload();
+    HomeScreenView.preload();
+  }
   provideScreens(onDemandScreens);
   const stores = createStores();
   const root = document.getElementById("root");

@@ -5,6 +5,8 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { CacheFirst, StaleWhileRevalidate } from "workbox-strategies";
 
+import { NOTIFICATION_TAG, notificationOf } from "./application/push_message";
+
 declare const self: ServiceWorkerGlobalScope;
 
 // The built app is precached so that it starts offline; API and cloud calls always go to the network.
@@ -33,4 +35,33 @@ self.addEventListener("install", () => {
 });
 self.addEventListener("activate", (event) => {
   event.waitUntil(self.clients.claim());
+});
+
+// Every push becomes the one notification of the app, whether a page of the app is open or not.
+self.addEventListener("push", (event) => {
+  let text: string | null = null;
+  try {
+    text = event.data?.text() ?? null;
+  } catch {
+    // unreadable payload: shown as a message without entries
+  }
+  const { title, body } = notificationOf(text);
+  event.waitUntil(
+    self.registration
+      .showNotification(title, { tag: NOTIFICATION_TAG, body, icon: "/assets/images/app_icon_192.png" })
+      .catch(() => {}),
+  );
+});
+
+// A tap brings the app to the front, or opens it.
+self.addEventListener("notificationclick", (event) => {
+  event.notification.close();
+  event.waitUntil(
+    (async () => {
+      const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+      const open = windows.find((client) => new URL(client.url).origin === self.location.origin);
+      if (open) await open.focus();
+      else await self.clients.openWindow("/");
+    })(),
+  );
 });

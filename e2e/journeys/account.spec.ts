@@ -1,7 +1,7 @@
-import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
 import { lastCode, pasteText } from "../support/account.js";
+import { snapshot as screenshot } from "../support/screenshots.js";
 import { demoMobile, startSignedIn } from "../support/sign_in.js";
 import { expect, type Store, test } from "../support/store.js";
 
@@ -9,13 +9,7 @@ const view = (page: Page, name: string) => page.locator(`[data-view="${name}"]`)
 /** The message bar on screen (not one already sliding away). */
 const bar = (page: Page) =>
   page.locator('[role="status"]:not([data-leaving])').filter({ hasNotText: "Loading" });
-/** Pictures of the screens for a person to look at, when SCREENSHOTS names a folder. */
-const snapshot = async (page: Page, name: string) => {
-  const folder = process.env.SCREENSHOTS;
-  if (!folder) return;
-  await page.waitForTimeout(400); // let the slide in finish
-  await page.screenshot({ path: join(folder, `account-${name}.png`) });
-};
+const snapshot = (page: Page, name: string) => screenshot(page, `account-${name}`);
 
 test.use({ storeOptions: { remoteConfig: { Section_OnBoarding: false } } });
 
@@ -24,9 +18,12 @@ async function withoutAds(page: Page) {
 }
 
 /** From the welcome screen to the code screen for the demo customer's number. */
-async function askForCode(page: Page, store: Store, digits = demoMobile.slice(4)) {
-  await withoutAds(page);
-  await page.goto(store.origin);
+async function askForCode(page: Page, store: Store, { open = true } = {}) {
+  const digits = demoMobile.slice(4);
+  if (open) {
+    await withoutAds(page);
+    await page.goto(store.origin);
+  }
   await view(page, "WelcomeView").getByRole("button", { name: "Login" }).click();
   const login = view(page, "LoginView");
   await expect(login.getByRole("heading", { name: "LOGIN" })).toBeVisible();
@@ -38,27 +35,41 @@ async function askForCode(page: Page, store: Store, digits = demoMobile.slice(4)
 
 const codeBox = (page: Page, n: number) => view(page, "OtpView").getByLabel(`Digit ${n} of 6`);
 
-test("sign in with a pasted code, and stay signed in after a reload", async ({ page, store }) => {
-  const logins: unknown[] = [];
-  page.on("request", (request) => {
-    if (request.url().endsWith("/api/v1/login")) logins.push(request.postDataJSON());
+test.describe("before the browser was asked about notifications", () => {
+  test("the app asks; a refusal leaves sign-in with a pasted code working, and it lasts a reload", async ({
+    page,
+    context,
+    store,
+  }) => {
+    await context.clearPermissions();
+    const logins: unknown[] = [];
+    page.on("request", (request) => {
+      if (request.url().endsWith("/api/v1/login")) logins.push(request.postDataJSON());
+    });
+    await withoutAds(page);
+    await page.goto(store.origin);
+    const question = page.getByRole("dialog", { name: "Allow Notifications" });
+    await expect(question).toContainText("Our app would like to send you notifications");
+    await snapshot(page, "allow-notifications");
+    await question.getByRole("button", { name: "Don't Allow" }).click();
+    await expect(question).toHaveCount(0);
+    await askForCode(page, store, { open: false });
+    expect(logins).toEqual([{ mobile: demoMobile, device: expect.any(String), firebase_token: "null" }]);
+
+    await codeBox(page, 1).click();
+    await pasteText(page, await lastCode(page.request, store, demoMobile));
+    await expect(codeBox(page, 6)).not.toHaveValue("");
+    await snapshot(page, "otp");
+    await view(page, "OtpView").getByRole("button", { name: "VERIFY" }).click();
+    await expect(view(page, "BottomNavBar")).toBeVisible();
+    await expect(view(page, "OtpView")).toHaveCount(0);
+
+    await page.reload();
+    await expect(view(page, "BottomNavBar")).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem("LOGIN_STATUS"))).toBe("exist");
+    // the record with its token is kept encrypted, never in the plain preferences
+    expect(await page.evaluate(() => localStorage.getItem("USER_DATA"))).toBeNull();
   });
-  await askForCode(page, store);
-  expect(logins).toEqual([{ mobile: demoMobile, device: expect.any(String), firebase_token: "null" }]);
-
-  await codeBox(page, 1).click();
-  await pasteText(page, await lastCode(page.request, store, demoMobile));
-  await expect(codeBox(page, 6)).not.toHaveValue("");
-  await snapshot(page, "otp");
-  await view(page, "OtpView").getByRole("button", { name: "VERIFY" }).click();
-  await expect(view(page, "BottomNavBar")).toBeVisible();
-  await expect(view(page, "OtpView")).toHaveCount(0);
-
-  await page.reload();
-  await expect(view(page, "BottomNavBar")).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem("LOGIN_STATUS"))).toBe("exist");
-  // the record with its token is kept encrypted, never in the plain preferences
-  expect(await page.evaluate(() => localStorage.getItem("USER_DATA"))).toBeNull();
 });
 
 test("a wrong code is refused, and after five wrong ones even the right code is", async ({ page, store }) => {
@@ -84,12 +95,15 @@ test("a wrong code is refused, and after five wrong ones even the right code is"
   expect(await page.evaluate(() => localStorage.getItem("LOGIN_STATUS"))).toBeNull();
 });
 
-test("sign-in goes on when notifications are allowed but no push service answers", async ({
+test("sign-in goes on when notifications are allowed but the push service never answers", async ({
   page,
   context,
   store,
 }) => {
-  await context.grantPermissions(["notifications"]);
+  // as in an installed app with no push service in reach: the subscription never settles
+  await context.addInitScript(() => {
+    PushManager.prototype.subscribe = () => new Promise(() => {});
+  });
   const logins: unknown[] = [];
   page.on("request", (request) => {
     if (request.url().endsWith("/api/v1/login")) logins.push(request.postDataJSON());
@@ -148,7 +162,7 @@ test("the profile takes a new name and photo, which survive a reload", async ({ 
   await expect(picture).toHaveAttribute("data-state", "loaded");
 });
 
-test("the orders list shows each order's status colour and opens one order's lines", async ({
+test("the orders list shows each order's status colour and opens one order's lines; then logout", async ({
   page,
   store,
 }) => {
@@ -180,6 +194,14 @@ test("the orders list shows each order's status colour and opens one order's lin
       .first(),
   ).toBeVisible();
   await snapshot(page, "orders");
+
+  await view(page, "MyOrdersView").getByRole("button", { name: "Back" }).click();
+  await view(page, "MyAccountView").getByRole("button", { name: "Logout" }).click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "Yes" }).click();
+  await expect(view(page, "WelcomeView")).toBeVisible();
+  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  await page.reload();
+  await expect(view(page, "WelcomeView")).toBeVisible();
 });
 
 test("a deleted account is signed out and its number can no longer sign in", async ({ page, store }) => {

@@ -65,9 +65,10 @@ test.describe("a guest", () => {
     await page.getByRole("button", { name: "Offers" }).click();
     await page.getByRole("button", { name: "Home" }).click();
     await expect(section(page, "featured")).toBeAttached();
+    await expect.poll(() => dashboardCalls).toHaveLength(2);
+    // proving that no second ad opens: give it the time the first one took
     await page.waitForTimeout(500);
     await expect(adDialog(page)).toHaveCount(0);
-    expect(dashboardCalls).toHaveLength(2);
   });
 
   test("Show All, a category tile and a featured cart icon answer with the login prompt bar", async ({
@@ -104,6 +105,7 @@ test.describe("a guest", () => {
       slider
         .locator("[data-selected]")
         .evaluate((dot) => Array.from(dot.parentElement?.children ?? []).indexOf(dot));
+    // proving that the slider does not move by itself: longer than an automatic slide would wait
     await page.waitForTimeout(4000);
     expect(await current()).toBe(0);
 
@@ -114,13 +116,28 @@ test.describe("a guest", () => {
       await page.mouse.down();
       await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
       await page.mouse.up();
-      await page.waitForTimeout(600);
     };
+    // The dot moves as a slide starts; a swipe during the slide would be taken into it.
+    const atRest = () =>
+      slider.locator("[class*=track]").evaluate(
+        (track) =>
+          new Promise<boolean>((resolve) => {
+            const before = getComputedStyle(track).transform;
+            const frames = (n: number): unknown =>
+              n === 0
+                ? resolve(getComputedStyle(track).transform === before)
+                : requestAnimationFrame(() => frames(n - 1));
+            frames(3);
+          }),
+      );
     for (let i = 1; i < posters; i++) {
       await swipeLeft();
-      expect(await current()).toBe(i);
+      await expect.poll(current).toBe(i);
+      await expect.poll(atRest).toBe(true);
     }
     await swipeLeft();
+    // proving that it does not move past the last poster: the time a slide takes
+    await page.waitForTimeout(600);
     expect(await current()).toBe(posters - 1);
     // A swipe is not a tap: no category was opened.
     await expect(view(page, "CategoryProductView")).toHaveCount(0);
@@ -151,6 +168,7 @@ test.describe("a guest", () => {
     await touch("touchStart", 400);
     for (let y = 400; y <= 700; y += 30) await touch("touchMove", y);
     await touch("touchEnd", 700);
+    // proving that no request follows: the time the first pull's request took to start
     await page.waitForTimeout(500);
     expect(dashboardCalls).toBe(2);
   });

@@ -1,5 +1,5 @@
-import { join } from "node:path";
 import type { Page } from "@playwright/test";
+import { snapshot as screenshot } from "../support/screenshots.js";
 import { startSignedIn } from "../support/sign_in.js";
 import { expect, test } from "../support/store.js";
 
@@ -12,13 +12,7 @@ const loginBar = (page: Page) =>
     .locator('[role="status"]:not([data-leaving])')
     .filter({ hasText: "Kindly login in order to continue." });
 const question = (page: Page, text: string) => page.getByRole("alertdialog").filter({ hasText: text });
-/** Pictures of the screens for a person to look at, when SCREENSHOTS names a folder. */
-const snapshot = async (page: Page, name: string) => {
-  const folder = process.env.SCREENSHOTS;
-  if (!folder) return;
-  await page.waitForTimeout(400); // let the slide or fade in finish
-  await page.screenshot({ path: join(folder, `shell-${name}.png`) });
-};
+const snapshot = (page: Page, name: string) => screenshot(page, `shell-${name}`);
 const seededPages = ["About Orlani", "Delivery & Returns", "Privacy Policy", "Terms of Use"];
 
 /** The home tab's ad pop-up is the home screen's business; these journeys run without one. */

@@ -204,6 +204,15 @@ export class Messaging {
     });
   }
 
+  /** Takes this device out of `topic`; nothing to do while there is no token. */
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    const token = await this.getToken();
+    if (token === undefined) return;
+    await postJson(`${this.baseUrl}/cloud/messaging/topics/${encodeURIComponent(topic)}/unsubscribe`, {
+      token,
+    });
+  }
+
   async #register(): Promise<string> {
     const manager = await this.push.pushManager();
     const subscription =

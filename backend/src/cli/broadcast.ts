@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
-import { type PushReport, pushToTopic, storeTopic, type VapidDetails } from "../cloud/messaging.js";
+import { deviceTokensToNotify } from "../cloud/documents.js";
+import { type PushReport, pushToAudience, storeTopic, type VapidDetails } from "../cloud/messaging.js";
 import type { PushEndpointRules } from "../cloud/push-endpoints.js";
 
 export interface StoreMessage {
@@ -7,7 +8,10 @@ export interface StoreMessage {
   body: string;
 }
 
-/** Adds the message to every customer's notification list, then pushes it to the store's topic. */
+/**
+ * Adds the message to every customer's notification list, then pushes it to the store's topic and to
+ * every device a customer's token document names.
+ */
 export async function notifyEveryCustomer(
   db: Database,
   vapid: VapidDetails,
@@ -19,6 +23,12 @@ export async function notifyEveryCustomer(
       "INSERT INTO notifications (customer_id, title, content, created_at) SELECT id, ?, ?, ? FROM customers",
     )
     .run(message.title, message.body, new Date().toISOString()).changes;
-  const push = await pushToTopic(db, vapid, storeTopic, { title: message.title, body: message.body }, rules);
+  const push = await pushToAudience(
+    db,
+    vapid,
+    { topic: storeTopic, tokens: deviceTokensToNotify(db) },
+    { title: message.title, body: message.body },
+    rules,
+  );
   return { customers, push };
 }

@@ -51,7 +51,9 @@ async function watch(id: number, token: string) {
 
 describe("the deviceTokens documents", () => {
   it("are read and written by their own customer, the whole document at once", async () => {
-    expect((await store.fetch(documentPath(lina.id), { token: lina.token })).status).toBe(404);
+    // never switched: no messaging token was given at sign-in, so nothing would reach the customer
+    const before = await store.fetch(documentPath(lina.id), { token: lina.token });
+    expect(await before.json()).toEqual({ deviceTokens: "" });
     const written = await put(lina.id, { deviceTokens: "messaging-token-1" }, lina.token);
     expect(written.status).toBe(200);
     expect(await written.json()).toEqual({ deviceTokens: "messaging-token-1" });
@@ -87,11 +89,11 @@ describe("the deviceTokens documents", () => {
     expect((await put(lina.id, body, lina.token)).status).toBe(400);
   });
 
-  it("stream their changes, starting with the document as it is (null before it exists)", async () => {
+  it("stream their changes, starting with the document as it is now", async () => {
     const stream = await watch(omar.id, omar.token);
     try {
       expect(stream.reply.headers.get("content-type")).toContain("text/event-stream");
-      expect(await stream.next()).toBeNull();
+      expect(await stream.next()).toEqual({ deviceTokens: "" });
       await put(omar.id, { deviceTokens: "omar-token" }, omar.token);
       expect(await stream.next()).toEqual({ deviceTokens: "omar-token" });
       await put(omar.id, { deviceTokens: "" }, omar.token);

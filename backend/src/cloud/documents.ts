@@ -1,5 +1,6 @@
 import { EventEmitter } from "node:events";
 import type { ServerResponse } from "node:http";
+import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { asBody } from "../api/body-fields.js";
 import { optionalCustomer, unauthenticated } from "../api/session.js";
@@ -28,11 +29,39 @@ function documentOwner(request: FastifyRequest<Params>, reply: FastifyReply): nu
   return customer.id;
 }
 
-const event = (document: DeviceTokensDocument | null) => `data: ${JSON.stringify(document)}\n\n`;
+const event = (document: DeviceTokensDocument) => `data: ${JSON.stringify(document)}\n\n`;
+
+/**
+ * A customer's document, or, before the customer has used the switch, what the backend already
+ * knows: the messaging token the customer signed in with ("" without one). So the switch shows
+ * what a message from the store would really reach.
+ */
+function readDocument(db: Database, customerId: number): DeviceTokensDocument | undefined {
+  const row = db
+    .prepare<[number], { device_tokens: string | null; firebase_token: string | null }>(
+      `SELECT d.device_tokens, c.firebase_token FROM customers c
+       LEFT JOIN device_token_documents d ON d.customer_id = c.id WHERE c.id = ?`,
+    )
+    .get(customerId);
+  if (!row) return undefined;
+  return { deviceTokens: row.device_tokens ?? row.firebase_token ?? "" };
+}
+
+/** The messaging tokens of every customer's document as read above, the empty ones left out. */
+export function deviceTokensToNotify(db: Database): string[] {
+  return db
+    .prepare<[], string>(
+      `SELECT coalesce(d.device_tokens, c.firebase_token) FROM customers c
+       LEFT JOIN device_token_documents d ON d.customer_id = c.id`,
+    )
+    .pluck()
+    .all()
+    .filter((token): token is string => typeof token === "string" && token !== "");
+}
 
 /**
  * The document store's "deviceTokens" collection: set, read, and watch as Server-Sent Events
- * (the first event is the document as it is, `null` while it does not exist).
+ * (the first event is the document as it is now).
  */
 export function documentRoutes(app: FastifyInstance): void {
   const { db } = app.store;
@@ -43,14 +72,7 @@ export function documentRoutes(app: FastifyInstance): void {
     for (const stream of streams) stream.end();
   });
 
-  const read = (customerId: number): DeviceTokensDocument | null => {
-    const row = db
-      .prepare<[number], { device_tokens: string }>(
-        "SELECT device_tokens FROM device_token_documents WHERE customer_id = ?",
-      )
-      .get(customerId);
-    return row ? { deviceTokens: row.device_tokens } : null;
-  };
+  const read = (customerId: number) => readDocument(db, customerId);
 
   const path = "/documents/deviceTokens/:customerId";
 
@@ -94,7 +116,7 @@ export function documentRoutes(app: FastifyInstance): void {
     reply.hijack();
     const stream = reply.raw;
     stream.writeHead(200, { ...headers, Connection: "keep-alive" });
-    stream.write(event(read(customerId)));
+    stream.write(event(read(customerId) ?? { deviceTokens: "" }));
     const onChange = (document: DeviceTokensDocument) => stream.write(event(document));
     const keepAlive = setInterval(() => stream.write(": keep-alive\n\n"), keepAliveMs);
     changes.on(String(customerId), onChange);

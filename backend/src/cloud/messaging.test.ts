@@ -3,6 +3,7 @@ import { statSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { notifyEveryCustomer } from "../cli/broadcast.js";
+import { demoMobile, otherDemoMobile, signIn } from "../testing/accounts.js";
 import { startPushService } from "../testing/push-service.js";
 import { startTestServer, type TestServer } from "../testing/test-server.js";
 import { storeTopic, vapidDetails, vapidKeysFile } from "./messaging.js";
@@ -164,6 +165,60 @@ describe("a message from the store", () => {
     expect(delivered[0]?.data).toEqual({ title: "Weekend sale", body: "20% off" });
     expect(delivered[0]?.headers["content-encoding"]).toBe("aes128gcm");
     expect(delivered[0]?.headers.authorization).toContain(`k=${vapidDetails(dataDir).publicKey}`);
+  });
+
+  it("reaches the device a token document names, and the device a customer signed in with until switched", async () => {
+    const { db, dataDir } = store.app.store;
+    const documented = await register(store, push.subscription("documented"));
+    const signedInWith = await register(store, push.subscription("signed-in-with"));
+    const lina = await signIn(store, demoMobile);
+    const omar = await signIn(store, otherDemoMobile);
+    const putDocument = (id: number, token: string, deviceTokens: string) =>
+      store.fetch(`/cloud/documents/deviceTokens/${id}`, {
+        method: "PUT",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ deviceTokens }),
+        token,
+      });
+    expect((await putDocument(lina.id, lina.token, documented)).status).toBe(200);
+    // Omar never used the switch: the token of his sign-in stands for his document
+    db.prepare("UPDATE customers SET firebase_token = ? WHERE id = ?").run(signedInWith, omar.id);
+    const omarsDocument = await store.fetch(`/cloud/documents/deviceTokens/${omar.id}`, {
+      token: omar.token,
+    });
+    expect(await omarsDocument.json()).toEqual({ deviceTokens: signedInWith });
+
+    const pathsOf = async () => {
+      const from = push.received.length;
+      await notifyEveryCustomer(
+        db,
+        vapidDetails(dataDir),
+        { title: "t", body: "b" },
+        store.app.store.pushRules,
+      );
+      return push.received.slice(from).map((received) => received.path);
+    };
+    expect(await pathsOf()).toEqual(expect.arrayContaining(["/push/documented", "/push/signed-in-with"]));
+    expect((await putDocument(omar.id, omar.token, "")).status).toBe(200);
+    expect(await pathsOf()).not.toContain("/push/signed-in-with");
+  });
+
+  it("no longer reaches a device that left the topic", async () => {
+    const { db, dataDir } = store.app.store;
+    const token = await register(store, push.subscription("left"));
+    await postJson(store, `/cloud/messaging/topics/${storeTopic}/subscribe`, { token });
+    const left = await postJson(store, `/cloud/messaging/topics/${storeTopic}/unsubscribe`, { token });
+    expect(left.status).toBe(200);
+    await notifyEveryCustomer(
+      db,
+      vapidDetails(dataDir),
+      { title: "t", body: "b" },
+      store.app.store.pushRules,
+    );
+    expect(push.received.map((received) => received.path)).not.toContain("/push/left");
+    expect(
+      (await postJson(store, `/cloud/messaging/topics/${storeTopic}/unsubscribe`, { token: "x" })).status,
+    ).toBe(404);
   });
 
   it("forgets devices the push service no longer knows", async () => {

@@ -72,20 +72,28 @@ async function pushOne(
   }
 }
 
-/** Pushes `data` (a flat map of texts, as the app reads it) to every device of the topic. */
-export async function pushToTopic(
+/** The devices a message goes to: those subscribed to `topic` and those holding one of `tokens`. */
+export interface Audience {
+  topic: string;
+  tokens: readonly string[];
+}
+
+/** Pushes `data` (a flat map of texts, as the app reads it) to every device of the audience, once each. */
+export async function pushToAudience(
   db: Database,
   vapid: VapidDetails,
-  topic: string,
+  audience: Audience,
   data: Record<string, string>,
   rules: PushEndpointRules,
 ): Promise<PushReport> {
   const subscriptions = db
-    .prepare<[string], SubscriptionRow>(
+    .prepare<[string, string], SubscriptionRow>(
       `SELECT s.id, s.endpoint, s.p256dh, s.auth FROM push_subscriptions s
-       JOIN topic_subscriptions t ON t.subscription_id = s.id WHERE t.topic = ? ORDER BY s.id`,
+       WHERE s.id IN (SELECT subscription_id FROM topic_subscriptions WHERE topic = ?)
+          OR s.token IN (SELECT value FROM json_each(?))
+       ORDER BY s.id`,
     )
-    .all(topic);
+    .all(audience.topic, JSON.stringify(audience.tokens));
   const payload = JSON.stringify(data);
   const report: PushReport = { devices: subscriptions.length, delivered: 0, expired: 0, failed: 0 };
   const forget = db.prepare("DELETE FROM push_subscriptions WHERE id = ?");
@@ -167,19 +175,39 @@ export function messagingRoutes(app: FastifyInstance): void {
     return { token };
   });
 
-  app.post<{ Params: { topic: string } }>("/messaging/topics/:topic/subscribe", async (request, reply) => {
-    const { topic } = request.params;
-    if (!topicName.test(topic)) return reply.code(400).send({ message: "The topic name is not valid." });
+  /** The subscription a request's body names by its token, after checking the topic name. */
+  const subscriptionFor = (topic: string, body: unknown) => {
+    if (!topicName.test(topic)) return { status: 400, message: "The topic name is not valid." } as const;
     const subscription = db
       .prepare<[string], { id: number }>("SELECT id FROM push_subscriptions WHERE token = ?")
-      .get(text(asBody(request.body), "token") ?? "");
-    if (!subscription) return reply.code(404).send({ message: "Unknown messaging token." });
+      .get(text(asBody(body), "token") ?? "");
+    return subscription ?? ({ status: 404, message: "Unknown messaging token." } as const);
+  };
+
+  app.post<{ Params: { topic: string } }>("/messaging/topics/:topic/subscribe", async (request, reply) => {
+    const { topic } = request.params;
+    const subscription = subscriptionFor(topic, request.body);
+    if ("status" in subscription)
+      return reply.code(subscription.status).send({ message: subscription.message });
     db.transaction(() => {
       db.prepare("INSERT OR IGNORE INTO topics (name) VALUES (?)").run(topic);
       db.prepare(
         "INSERT OR IGNORE INTO topic_subscriptions (topic, subscription_id, created_at) VALUES (?, ?, ?)",
       ).run(topic, subscription.id, new Date().toISOString());
     })();
+    return { topic };
+  });
+
+  // a device whose customer switched notifications off hears nothing more from the topic
+  app.post<{ Params: { topic: string } }>("/messaging/topics/:topic/unsubscribe", async (request, reply) => {
+    const { topic } = request.params;
+    const subscription = subscriptionFor(topic, request.body);
+    if ("status" in subscription)
+      return reply.code(subscription.status).send({ message: subscription.message });
+    db.prepare("DELETE FROM topic_subscriptions WHERE topic = ? AND subscription_id = ?").run(
+      topic,
+      subscription.id,
+    );
     return { topic };
   });
 }

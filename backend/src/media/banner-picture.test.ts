@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { type BannerFormat, drawBanner } from "./banner-picture.js";
 
+/** A drawn line and the box its ink takes. */
 interface DrawnText {
-  x: number;
-  y: number;
-  size: number;
-  anchor: string;
-  spacing: number;
   text: string;
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
 }
 
 const fromXml = (text: string) =>
@@ -18,30 +18,44 @@ const fromXml = (text: string) =>
     .replace(/&apos;/g, "'")
     .replace(/&amp;/g, "&");
 
-function textsOf(svg: string): DrawnText[] {
-  return [...svg.matchAll(/<text x="(\d+)" y="(\d+)" font-size="(\d+)"([^>]*)>([^<]*)<\/text>/g)].map(
-    ([, x, y, size, attributes = "", text = ""]) => ({
-      x: Number(x),
-      y: Number(y),
-      size: Number(size),
-      anchor: /text-anchor="(\w+)"/.exec(attributes)?.[1] ?? "start",
-      spacing: Number(/letter-spacing="([\d.]+)"/.exec(attributes)?.[1] ?? 0),
-      text: fromXml(text),
-    }),
+/** Lines set in Poppins are outlines: their box is that of their points. */
+function outlinesOf(svg: string): DrawnText[] {
+  return [...svg.matchAll(/<path data-text="([^"]*)" fill="[^"]*" d="([^"]*)"\/>/g)].map(
+    ([, text = "", d = ""]) => {
+      const numbers = (d.match(/-?\d+(?:\.\d+)?/g) ?? []).map(Number);
+      const xs = numbers.filter((_, i) => i % 2 === 0);
+      const ys = numbers.filter((_, i) => i % 2 === 1);
+      return {
+        text: fromXml(text),
+        left: Math.min(...xs),
+        right: Math.max(...xs),
+        top: Math.min(...ys),
+        bottom: Math.max(...ys),
+      };
+    },
   );
 }
+
+/** Lines Poppins cannot set stay text in the phone's fonts: wide glyphs, 0.6 em, capitals 0.72 em. */
+function textsOf(svg: string): DrawnText[] {
+  return [...svg.matchAll(/<text x="(\d+)" y="(\d+)" font-size="(\d+)"([^>]*)>([^<]*)<\/text>/g)].map(
+    ([, x, y, size, attributes = "", raw = ""]) => {
+      const text = fromXml(raw);
+      const spacing = Number(/letter-spacing="([\d.]+)"/.exec(attributes)?.[1] ?? 0);
+      const glyph = text === text.toUpperCase() && /[A-Z]/.test(text) ? 0.72 : 0.6;
+      const width = text.length * Number(size) * glyph + (text.length - 1) * spacing;
+      const middle = /text-anchor="middle"/.test(attributes);
+      const left = middle ? Number(x) - width / 2 : Number(x);
+      return { text, left, right: left + width, top: Number(y) - Number(size), bottom: Number(y) };
+    },
+  );
+}
+
+const drawnLines = (svg: string) => [...outlinesOf(svg), ...textsOf(svg)];
 
 function sizeOf(svg: string): [number, number] {
   const [, width, height] = /viewBox="0 0 (\d+) (\d+)"/.exec(svg) ?? [];
   return [Number(width), Number(height)];
-}
-
-/** Left and right edge of a line, with wide glyphs: 0.6 em, capitals 0.72 em. */
-function extent({ x, size, anchor, spacing, text }: DrawnText): [number, number] {
-  const glyph = text === text.toUpperCase() && /[A-Z]/.test(text) ? 0.72 : 0.6;
-  const width = text.length * size * glyph + (text.length - 1) * spacing;
-  const left = anchor === "middle" ? x - width / 2 : anchor === "end" ? x - width : x;
-  return [left, left + width];
 }
 
 const longTitle = "A considerably longer announcement for the whole of the summer season";
@@ -70,21 +84,20 @@ describe("banner text", () => {
       // cover (or fill, which these pictures answer by slicing) crops the longer side evenly
       const keptWidth = Math.min(1, frameWidth / frameHeight / (width / height)) * width;
       const keptHeight = Math.min(1, width / height / (frameWidth / frameHeight)) * height;
-      const texts = textsOf(svg);
+      const texts = drawnLines(svg);
       expect(texts.length).toBeGreaterThan(1);
       for (const text of texts) {
-        const [left, right] = extent(text);
-        expect(left, text.text).toBeGreaterThanOrEqual((width - keptWidth) / 2);
-        expect(right, text.text).toBeLessThanOrEqual((width + keptWidth) / 2);
-        expect(text.y - text.size, text.text).toBeGreaterThanOrEqual((height - keptHeight) / 2);
-        expect(text.y, text.text).toBeLessThanOrEqual((height + keptHeight) / 2);
+        expect(text.left, text.text).toBeGreaterThanOrEqual((width - keptWidth) / 2);
+        expect(text.right, text.text).toBeLessThanOrEqual((width + keptWidth) / 2);
+        expect(text.top, text.text).toBeGreaterThanOrEqual((height - keptHeight) / 2);
+        expect(text.bottom, text.text).toBeLessThanOrEqual((height + keptHeight) / 2);
       }
     });
   });
 
   it("shows the whole title when it fits, and cuts a too long one with an ellipsis", () => {
     const words = (svg: string) =>
-      textsOf(svg)
+      drawnLines(svg)
         .map(({ text }) => text)
         .join(" ");
     expect(words(drawBanner("ad", "Rose & Oud: the new signature scent", null))).toContain(
@@ -99,9 +112,15 @@ describe("banner text", () => {
     expect(svg).not.toMatch(/<b>|<script>/);
   });
 
-  it("names fonts the phone has, not a web font", () => {
-    const family = /font-family="([^"]+)"/.exec(drawBanner("poster", "Summer", null))?.[1] ?? "";
-    expect(family).toMatch(/Arial, sans-serif$/);
-    expect(family).not.toMatch(/Poppins/);
+  it("sets its words in the app's typeface, as outlines, as an <img> loads no web font", () => {
+    const svg = drawBanner("poster", "Summer skin, sorted", "Shop now");
+    expect(svg).not.toMatch(/<text/);
+    expect(outlinesOf(svg).map(({ text }) => text)).toEqual(["ORLANI", "Summer skin, sorted", "SHOP NOW"]);
+  });
+
+  it("keeps words Poppins has no letters for as text in the phone's fonts", () => {
+    const svg = drawBanner("ad", "عطر الورد", null);
+    expect(textsOf(svg).map(({ text }) => text)).toEqual(["عطر الورد"]);
+    expect(/font-family="([^"]+)"/.exec(svg)?.[1]).toMatch(/Arial, sans-serif$/);
   });
 });

@@ -74,23 +74,22 @@ function button(text: string, x: number, maxWidth: number, size: number): Block 
   const spacing = Math.round(size * 0.18);
   const padding = size * 1.2;
   const fits = Math.floor(
-    (maxWidth - 2 * padding + spacing) / (textWidth("X", size, { capitals: true }) + spacing),
+    (maxWidth - 2 * padding + spacing) / (textWidth("X", size, { capitals: true, weight: 700 }) + spacing),
   );
   const label = wrap(text.toUpperCase(), fits, 1)[0] ?? "";
-  const width = Math.round(textWidth(label, size, { capitals: true, spacing }) + 2 * padding);
+  const width = Math.round(textWidth(label, size, { capitals: true, spacing, weight: 700 }) + 2 * padding);
   const height = Math.round(size * 2.2);
   return {
     height,
     draw: (top) =>
       `<rect x="${Math.round(x - width / 2)}" y="${Math.round(top)}" width="${width}" height="${height}" ` +
       `rx="${height / 2}" fill="${colours.roseGold}"/>` +
-      textLines(
-        [label],
-        x,
-        top + height / 2 + size * 0.36,
-        size,
-        `text-anchor="middle" font-weight="700" letter-spacing="${spacing}" fill="#fff"`,
-      ),
+      textLines([label], x, top + height / 2 + size * 0.36, size, {
+        anchor: "middle",
+        weight: 700,
+        spacing,
+        fill: "#fff",
+      }),
   };
 }
 
@@ -108,7 +107,7 @@ function ruledLines(text: string, x: number, maxWidth: number, size: number): Bl
         x,
         top + 3 + gap + size * 0.75,
         size,
-        `text-anchor="middle" fill="${colours.roseGoldLight}"`,
+        { anchor: "middle", fill: colours.roseGoldLight },
         1.3,
       ),
   };
@@ -132,14 +131,12 @@ function centredText(layout: Layout, title: string, subtitle: string | null): st
   const top = (height - blockHeight) / 2;
   const titleTop = top + markSize + gap;
   return (
-    textLines(
-      ["ORLANI"],
-      x,
-      top + markSize * 0.8,
-      markSize,
-      `text-anchor="middle" letter-spacing="${Math.round(markSize / 2)}" fill="${colours.roseGoldLight}"`,
-    ) +
-    textLines(lines, x, titleTop + size * 0.8, size, `text-anchor="middle" fill="#fff"`, 1.18) +
+    textLines(["ORLANI"], x, top + markSize * 0.8, markSize, {
+      anchor: "middle",
+      spacing: Math.round(markSize / 2),
+      fill: colours.roseGoldLight,
+    }) +
+    textLines(lines, x, titleTop + size * 0.8, size, { anchor: "middle", fill: "#fff" }, 1.18) +
     (below?.draw(titleTop + lines.length * lead + gap) ?? "")
   );
 }
@@ -147,7 +144,7 @@ function centredText(layout: Layout, title: string, subtitle: string | null): st
 /** The brand's name under its monogram, on up to two lines that fit the square. */
 function nameLines(title: string): string {
   const { lines, size } = fitText(title, { maxWidth: 320, maxLines: 2, largest: 38, smallest: 26 });
-  return textLines(lines, 200, 290 + size * 0.4, size, `text-anchor="middle" font-weight="700" fill="#fff"`);
+  return textLines(lines, 200, 290 + size * 0.4, size, { anchor: "middle", weight: 700, fill: "#fff" });
 }
 
 function drawBrand(title: string): string {
@@ -162,13 +159,7 @@ function drawBrand(title: string): string {
   const body =
     backdrop(width, height, hue) +
     `<circle cx="200" cy="152" r="88" fill="${colours.cream}"/>` +
-    textLines(
-      [initials],
-      200,
-      152 + 26,
-      74,
-      `text-anchor="middle" font-weight="700" fill="${colours.roseGold}"`,
-    ) +
+    textLines([initials], 200, 152 + 26, 74, { anchor: "middle", weight: 700, fill: colours.roseGold }) +
     nameLines(title);
   return svgDocument(width, height, body, title);
 }

@@ -1,5 +1,5 @@
 import type { ArticleShape } from "../db/seed/catalogue-data.js";
-import { hsl, hueOf, svgDocument, textLines, textWidth, wrap } from "./svg.js";
+import { hsl, hueOf, svgDocument } from "./svg.js";
 
 interface Colours {
   main: string;
@@ -88,10 +88,10 @@ export interface ProductPictureInput {
 
 const isShape = (kind: string): kind is ArticleShape => kind in shapes;
 
-// the gallery shows the square 480 high across a phone, keeping the middle three quarters of its width
-const nameWidth = Math.floor((600 * 0.74) / textWidth("x", 24));
-
-/** Picture `view` (1, 2, 3) of a product: the article on a tinted backdrop, with brand and name. */
+/**
+ * Picture `view` (1, 2, 3) of a product: the article on a tinted backdrop and its shelf. No words:
+ * shown small they cannot be read, and the app prints the name under the picture.
+ */
 export function drawProduct(product: ProductPictureInput, view: number): string {
   const hue = hueOf(`${product.name}#${product.id}`);
   const colours: Colours = {
@@ -103,26 +103,17 @@ export function drawProduct(product: ProductPictureInput, view: number): string 
   const backdrop = [hsl(hue, 40, 95), hsl(hue + 30, 45, 88), hsl(hue - 30, 30, 97)][(view - 1) % 3];
   const shape = shapes[isShape(product.kind) ? product.kind : "bottle"](colours);
   // the second and third views turn and enlarge the article, like shots from another side; the
-  // enlarged one grows up from the shelf line so it never covers the brand and name below it
+  // enlarged one grows up from the shelf line
   const transform =
     view === 1
       ? ""
       : view === 2
         ? "rotate(-8 300 330)"
         : "translate(300 430) scale(1.3) translate(-300 -430)";
-  const brand = (product.brand ?? "Orlani").toUpperCase();
   const body =
     `<rect width="600" height="600" fill="${backdrop}"/>` +
     `<circle cx="300" cy="290" r="190" fill="${hsl(hue, 50, 82)}" opacity="0.55"/>` +
     `<rect x="0" y="430" width="600" height="170" fill="${hsl(hue, 25, 99)}"/>` +
-    `<g transform="${transform}">${shape}</g>` +
-    textLines(
-      [brand],
-      300,
-      482,
-      26,
-      `text-anchor="middle" font-weight="700" letter-spacing="4" fill="${colours.dark}"`,
-    ) +
-    textLines(wrap(product.name, nameWidth, 2), 300, 525, 24, `text-anchor="middle" fill="#333"`);
+    `<g transform="${transform}">${shape}</g>`;
   return svgDocument(600, 600, body, `${product.brand ?? "Orlani"} ${product.name}`);
 }

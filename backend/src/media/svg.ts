@@ -1,4 +1,8 @@
+/// <reference path="./opentype.d.ts" />
 /** Small helpers for the pictures the store draws itself. */
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import opentype, { type Font, type Path } from "opentype.js";
 
 /** The brand's colours: black and rose gold. */
 export const colours = {
@@ -8,8 +12,29 @@ export const colours = {
   cream: "#fbf6f3",
 } as const;
 
-/** Fonts every phone and desktop has: a picture shown through `<img>` cannot load web fonts. */
+/** For words Poppins has no letters for (Arabic, say): fonts every phone has, as `<img>` loads none. */
 const fontStack = "'Helvetica Neue', Helvetica, Arial, sans-serif";
+
+export type Weight = 400 | 700;
+
+// The app's typeface, drawn as outlines: a picture shown through `<img>` cannot load a web font.
+const require = createRequire(import.meta.url);
+const poppins: Record<Weight, Font> = {
+  400: loadFont("@fontsource/poppins/files/poppins-latin-400-normal.woff"),
+  700: loadFont("@fontsource/poppins/files/poppins-latin-700-normal.woff"),
+};
+
+function loadFont(name: string): Font {
+  const bytes = readFileSync(require.resolve(name));
+  return opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
+}
+
+// One glyph per character: the font's substitutions gave broken outlines for some lines.
+const glyphsOf = (font: Font, text: string) => [...text].map((char) => font.charToGlyph(char));
+
+/** Whether Poppins has a letter for every character of the text. */
+const inPoppins = (text: string) =>
+  [...text].every((char) => /\s/.test(char) || poppins[400].charToGlyphIndex(char) > 0);
 
 /**
  * Average glyph width in em. No font metrics on the server, so a generous figure:
@@ -36,10 +61,23 @@ export function hueOf(text: string): number {
 export const hsl = (hue: number, saturation: number, lightness: number) =>
   `hsl(${Math.round(hue) % 360} ${saturation}% ${lightness}%)`;
 
-/** The estimated width of a line: characters × glyph width × size, plus the letter spacing. */
-export function textWidth(text: string, size: number, { capitals = false, spacing = 0 } = {}): number {
+/**
+ * The width of a line plus its letter spacing: measured in Poppins, or for words it cannot set,
+ * estimated as characters × glyph width × size.
+ */
+export function textWidth(
+  text: string,
+  size: number,
+  { capitals = false, spacing = 0, weight = 400 as Weight } = {},
+): number {
   const length = [...text].length;
-  return length * size * glyphWidth[capitals ? "capitals" : "text"] + Math.max(0, length - 1) * spacing;
+  const gaps = Math.max(0, length - 1) * spacing;
+  if (inPoppins(text)) {
+    const font = poppins[weight];
+    const units = glyphsOf(font, text).reduce((sum, glyph) => sum + (glyph.advanceWidth ?? 0), 0);
+    return (units / font.unitsPerEm) * size + gaps;
+  }
+  return length * size * glyphWidth[capitals ? "capitals" : "text"] + gaps;
 }
 
 /** Splits a text into lines of at most `width` characters, at spaces (longer words are cut); at most `max` lines. */
@@ -97,19 +135,61 @@ function balanced(text: string, width: number, lines: string[]): string[] {
   return best;
 }
 
+const round = (value: number) => String(Math.round(value * 10) / 10);
+
+/** The outline's path data to a tenth of a pixel (the library's own rounding writes NaN for some values). */
+function pathData(path: Path): string {
+  return path.commands
+    .map((command) => {
+      switch (command.type) {
+        case "M":
+        case "L":
+          return `${command.type}${round(command.x)} ${round(command.y)}`;
+        case "Q":
+          return `Q${round(command.x1)} ${round(command.y1)} ${round(command.x)} ${round(command.y)}`;
+        case "C":
+          return `C${round(command.x1)} ${round(command.y1)} ${round(command.x2)} ${round(command.y2)} ${round(command.x)} ${round(command.y)}`;
+        default:
+          return "Z";
+      }
+    })
+    .join("");
+}
+
+export interface TextStyle {
+  readonly fill: string;
+  readonly anchor?: "start" | "middle";
+  readonly weight?: Weight;
+  readonly spacing?: number;
+}
+
+/** Lines of text, one under the other, as Poppins outlines (each marked with its words). */
 export function textLines(
   lines: readonly string[],
   x: number,
   y: number,
   size: number,
-  attributes: string,
+  style: TextStyle,
   lineHeight = 1.2,
 ): string {
+  const { fill, anchor = "start", weight = 400, spacing = 0 } = style;
   return lines
-    .map(
-      (line, index) =>
-        `<text x="${Math.round(x)}" y="${Math.round(y + index * size * lineHeight)}" font-size="${size}" ${attributes}>${escapeXml(line)}</text>`,
-    )
+    .map((line, index) => {
+      const baseline = Math.round(y + index * size * lineHeight);
+      if (!inPoppins(line)) {
+        const attributes = `text-anchor="${anchor}" font-weight="${weight}" letter-spacing="${spacing}" fill="${fill}"`;
+        return `<text x="${Math.round(x)}" y="${baseline}" font-size="${size}" ${attributes}>${escapeXml(line)}</text>`;
+      }
+      const font = poppins[weight];
+      const width = textWidth(line, size, { spacing, weight });
+      let pen = anchor === "middle" ? x - width / 2 : x;
+      const outline = new opentype.Path();
+      for (const glyph of glyphsOf(font, line)) {
+        outline.extend(glyph.getPath(pen, baseline, size));
+        pen += ((glyph.advanceWidth ?? 0) / font.unitsPerEm) * size + spacing;
+      }
+      return `<path data-text="${escapeXml(line)}" fill="${fill}" d="${pathData(outline)}"/>`;
+    })
     .join("");
 }
 

@@ -6,6 +6,8 @@ interface AppButtonPrimaryProps {
   readonly textColor: string;
   readonly onTap: () => void;
   readonly disabled?: boolean;
+  /** Large bold text: white on the action green reads only at that size. */
+  readonly large?: boolean;
 }
 
 /** The app's flat, full-width button. */
@@ -15,11 +17,12 @@ export function AppButtonPrimary({
   textColor,
   onTap,
   disabled,
+  large,
 }: AppButtonPrimaryProps) {
   return (
     <button
       type="button"
-      className={styles.primary}
+      className={large ? `${styles.primary} ${styles.large}` : styles.primary}
       style={{ backgroundColor, color: textColor }}
       onClick={onTap}
       disabled={disabled}

@@ -14,7 +14,7 @@ export const AppColors = {
   dialogTitle: "#1b5e20",
   actionGreen: "#559f00",
   saleRed: "#de1d1d",
-  strikeGrey: "#9b9b9b",
+  strikeGrey: "#767676",
   infoBlue: "#42a5f5",
   successGreen: "#4caf50",
   barButtonYellow: "#ffeb3b",

@@ -37,6 +37,7 @@ export function Contactus({ whatsappNumber }: ContactusProps) {
         text="Message us Now"
         backgroundColor={AppColors.actionGreen}
         textColor={AppColors.white}
+        large
         onTap={() => openOutside(whatsappChatAddress(whatsappNumber))}
       />
     </PromptCard>

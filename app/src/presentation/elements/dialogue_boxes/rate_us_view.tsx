@@ -39,6 +39,7 @@ export function RateUsView() {
         text="Yes. I will rate you!"
         backgroundColor={AppColors.actionGreen}
         textColor={AppColors.white}
+        large
         onTap={rate}
       />
     </PromptCard>

@@ -100,7 +100,9 @@ export function AppDrawer({ open, onClose, pages, onRefresh }: AppDrawerProps) {
             renderItem={(entry) => (
               <button type="button" className={styles.entry} onClick={entry.onTap}>
                 <img className={styles.icon} src={`/assets/images/${entry.icon}`} alt="" />
-                <span className={styles.label}>{entry.label}</span>
+                <span className={styles.label} dir="auto">
+                  {entry.label}
+                </span>
               </button>
             )}
           />
@@ -132,7 +134,9 @@ function DrawerHeader({ signedIn, onClose }: { signedIn: boolean; onClose: () =>
       <div className={styles.customer}>
         <NetworkImage className={styles.avatar} src={customer?.image} placeholder={PICTURE_PLACEHOLDER} />
         <div className={styles.who}>
-          <p className={styles.name}>{shownText(String(customer?.name ?? null))}</p>
+          <p className={styles.name} dir="auto">
+            {shownText(String(customer?.name ?? null))}
+          </p>
           <p className={styles.mobile}>{shownText(String(customer?.customer_mobile ?? null))}</p>
         </div>
       </div>

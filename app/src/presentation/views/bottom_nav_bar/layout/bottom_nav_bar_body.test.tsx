@@ -87,7 +87,10 @@ describe("tabs", () => {
 
   it("a tap on the bottom bar selects the tab in the shared store", async () => {
     renderShell();
-    fireEvent.click(await screen.findByRole("button", { name: "Offers" }));
+    const offers = await screen.findByRole("button", { name: "Offers" });
+    // the home tab's code has arrived and the shell stands still
+    await waitFor(() => expect(document.querySelector("[data-loading]")).toBeNull());
+    fireEvent.click(offers);
     expect(stores.bottomIndex.bottomIndex).toBe(3);
     expect(document.querySelector('[data-view="BottomNavBar"]')?.getAttribute("data-tab")).toBe("3");
   });

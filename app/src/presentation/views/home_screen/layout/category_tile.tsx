@@ -20,7 +20,9 @@ export function CategoryTile({ category }: { category: CategorySlider }) {
   return (
     <button type="button" className={styles.tile} onClick={open}>
       <NetworkImage src={image} placeholder="/assets/images/ph.jpg" className={styles.tilePicture} />
-      <span className={styles.tileName}>{shownText(category.name)}</span>
+      <span className={styles.tileName} dir="auto">
+        {shownText(category.name)}
+      </span>
     </button>
   );
 }

@@ -45,7 +45,7 @@ export function HomeViewBody() {
             dots
             slides={d.poster.map((poster, i) => ({
               key: poster.id ?? `i${i}`,
-              content: <PosterWidget poster={poster} />,
+              content: <PosterWidget poster={poster} first={i === 0} />,
             }))}
           />
         );
@@ -114,7 +114,7 @@ export function HomeViewBody() {
   return (
     // The indicator ends at once; the sections change when the new reply arrives.
     <PullToRefresh className={styles.home} onRefresh={async () => refresh()}>
-      <div data-view="HomeScreenView" data-dashboard={view.state}>
+      <main data-view="HomeScreenView" data-dashboard={view.state}>
         {view.state === "loading" && (
           <div className={styles.busy}>
             <ProcessingWidget />
@@ -133,7 +133,7 @@ export function HomeViewBody() {
             </StagedSections>
           </div>
         )}
-      </div>
+      </main>
     </PullToRefresh>
   );
 }

@@ -15,8 +15,10 @@ export function SectionHeading({
         {english} – <span lang="ar">{arabic}</span>
       </h2>
       <button type="button" className={styles.showAll} onClick={onShowAll}>
-        Show All
-        <ChevronRight aria-hidden size={16} strokeWidth={2.25} />
+        <span className={styles.showAllPill}>
+          Show All
+          <ChevronRight aria-hidden size={16} strokeWidth={2.25} />
+        </span>
       </button>
     </div>
   );

@@ -16,7 +16,7 @@ export function PageDetailsViewBody({ page }: PageDetailsViewProps) {
     [page.page_content, remoteConfig],
   );
   return (
-    <div data-view="PageDetailsView" className={styles.page}>
+    <main data-view="PageDetailsView" className={styles.page}>
       <BlackTopBar
         leading={
           <TopBarButton label="Back" onClick={() => navigator.pop()}>
@@ -29,11 +29,12 @@ export function PageDetailsViewBody({ page }: PageDetailsViewProps) {
       ) : (
         <article
           className={styles.content}
+          dir="auto"
           aria-label={shownText(page.page_title)}
           // biome-ignore lint/security/noDangerouslySetInnerHtml: the page text is sanitised by pageHtml
           dangerouslySetInnerHTML={{ __html: html }}
         />
       )}
-    </div>
+    </main>
   );
 }

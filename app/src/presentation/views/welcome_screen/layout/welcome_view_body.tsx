@@ -36,7 +36,7 @@ export function WelcomeViewBody() {
           className={styles.skip}
           onClick={() => void navigator.push(screenNamed("BottomNavBar"))}
         >
-          Skip for Now
+          <span className={styles.skipLabel}>Skip for Now</span>
         </button>
       </div>
     </main>

@@ -35,7 +35,9 @@ export function FeaturedProducts({ product }: { product: Product }) {
             className={styles.featuredPicture}
           />
           <span className={styles.featuredText}>
-            <span className={styles.featuredName}>{shownText(product.name)}</span>
+            <span className={styles.featuredName} dir="auto">
+              {shownText(product.name)}
+            </span>
             {isOutOfStock(product) && <span className={styles.outOfStock}>Out Of Stock</span>}
             <ProductPrice product={product} />
           </span>

@@ -30,7 +30,9 @@ export function ProductWidget({ product, categoryId }: { product: Product; categ
         )}
       </span>
       <ProductPrice product={product} />
-      <span className={styles.productName}>{shownText(product.name)}</span>
+      <span className={styles.productName} dir="auto">
+        {shownText(product.name)}
+      </span>
     </button>
   );
 }

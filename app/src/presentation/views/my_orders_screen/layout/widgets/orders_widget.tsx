@@ -3,7 +3,7 @@ import type { OrderItem } from "../../../../../infrastructure/models/order";
 import { OrdersServices } from "../../../../../infrastructure/services/order";
 import { ProcessingWidget } from "../../../../elements/processing_widget";
 import { formatShekels } from "../../../../elements/product_price";
-import { useRequest } from "../use_request";
+import { useRequest } from "../../../../elements/use_request";
 import styles from "./orders_widget.module.css";
 
 const statusColours: Record<string, string> = {
@@ -42,17 +42,17 @@ export function OrdersWidget({ order, expanded, onTap }: OrdersWidgetProps) {
 
 function OrderDetailsArea({ orderId }: { orderId: string }) {
   const stores = useStores();
-  const details = useRequest(orderId, () =>
+  const { state: details } = useRequest(() =>
     OrdersServices.getOrderDetails(stores, stores.user.token, orderId),
   );
-  if (details.state === "loading") {
+  if (details.kind === "loading" || details.kind === "idle") {
     return (
       <div className={styles.centre}>
         <ProcessingWidget />
       </div>
     );
   }
-  if (details.state === "failed") return <p className={styles.centre}>No Internet</p>;
+  if (details.kind === "failed") return <p className={styles.centre}>No Internet</p>;
   const order = details.value.data;
   return (
     <dl className={styles.details}>

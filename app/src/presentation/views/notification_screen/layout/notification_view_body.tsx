@@ -1,0 +1,24 @@
+import { useStores } from "../../../../application/stores";
+import { NotificationServices } from "../../../../infrastructure/services/notification";
+import { RequestArea } from "../../../elements/sheet_page";
+import { useRequest } from "../../../elements/use_request";
+import styles from "./notification_view_body.module.css";
+import { NotificationWidget } from "./widgets/notification_widget";
+
+/** The list, asked for once when the screen opens, in the order the store sends it. */
+export function NotificationViewBody() {
+  const stores = useStores();
+  const { state } = useRequest(() => NotificationServices.getAllNotifications(stores, stores.user.token));
+  return (
+    <RequestArea state={state}>
+      {(list) => (
+        <ul className={styles.list}>
+          {list.data.map((item, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the list is shown once, in the order received
+            <NotificationWidget key={index} item={item} />
+          ))}
+        </ul>
+      )}
+    </RequestArea>
+  );
+}
