@@ -24,7 +24,7 @@ export interface PricedLine {
 }
 
 /** How much one order may ask for: enough for any shopper, too little to empty the shelves. */
-export const orderBounds = { lines: 50, unitsPerProduct: 20 } as const;
+export const orderBounds = { lines: 50, unitsPerProduct: 50 } as const;
 
 /** A whole number of 0 or more, sent as decimal text (as the app sends ids) or as a JSON number. */
 function wholeNumber(value: unknown): number | undefined {

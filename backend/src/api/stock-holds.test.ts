@@ -100,8 +100,8 @@ describe("order bounds", () => {
     [
       "too many of one over two lines",
       [
-        { id: "7", qty: 15 },
-        { id: "7", qty: 6 },
+        { id: "7", qty: orderBounds.unitsPerProduct },
+        { id: "7", qty: 1 },
       ],
       `An order may have at most ${orderBounds.unitsPerProduct} of one product.`,
     ],
