@@ -17,6 +17,7 @@ export function AdPopup({ ad }: { ad: Ad }) {
         src={ad.image}
         placeholder="/assets/images/ad_pg.jpg"
         fit="fill"
+        priority
       />
       <button type="button" className={styles.close} aria-label="Close" onClick={close}>
         <X size={22} strokeWidth={2.25} />

@@ -45,7 +45,7 @@ export function HomeViewBody() {
             dots
             slides={d.poster.map((poster, i) => ({
               key: poster.id ?? `i${i}`,
-              content: <PosterWidget poster={poster} />,
+              content: <PosterWidget poster={poster} first={i === 0} />,
             }))}
           />
         );

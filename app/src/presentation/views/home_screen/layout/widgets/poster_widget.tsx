@@ -5,7 +5,7 @@ import { screenNamed, useNavigator } from "../../../../navigation";
 import styles from "./widgets.module.css";
 
 /** A poster of the slider; opens its category for everyone, guests included. */
-export function PosterWidget({ poster }: { poster: Poster }) {
+export function PosterWidget({ poster, first = false }: { poster: Poster; first?: boolean }) {
   const navigator = useNavigator();
   const { category } = poster;
   // A poster without a category has nowhere to lead.
@@ -19,7 +19,13 @@ export function PosterWidget({ poster }: { poster: Poster }) {
       onClick={open}
       aria-label={shownText(poster.title) ?? "Poster"}
     >
-      <NetworkImage src={poster.image} placeholder="/assets/images/ph.jpg" className={styles.fill} />
+      {/* the first poster is the largest picture of the first screen */}
+      <NetworkImage
+        src={poster.image}
+        placeholder="/assets/images/ph.jpg"
+        className={styles.fill}
+        priority={first}
+      />
     </button>
   );
 }
