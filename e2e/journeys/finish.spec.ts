@@ -17,6 +17,15 @@ async function check(page: Page, name: string) {
     await page.waitForTimeout(400); // let a slide or fade finish for the picture
     await page.screenshot({ path: join(folder, `${name}-${width}x${height}.png`) });
   }
+  // colours are judged at rest, not halfway through a fade
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => {})),
+    ),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   const grave = violations
     .filter((v) => v.impact === "serious" || v.impact === "critical" || v.id === "region")
