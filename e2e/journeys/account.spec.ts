@@ -162,7 +162,7 @@ test("the profile takes a new name and photo, which survive a reload", async ({ 
   await expect(picture).toHaveAttribute("data-state", "loaded");
 });
 
-test("the orders list shows each order's status colour and opens one order's lines", async ({
+test("the orders list shows each order's status colour and opens one order's lines; then logout", async ({
   page,
   store,
 }) => {
@@ -194,6 +194,14 @@ test("the orders list shows each order's status colour and opens one order's lin
       .first(),
   ).toBeVisible();
   await snapshot(page, "orders");
+
+  await view(page, "MyOrdersView").getByRole("button", { name: "Back" }).click();
+  await view(page, "MyAccountView").getByRole("button", { name: "Logout" }).click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "Yes" }).click();
+  await expect(view(page, "WelcomeView")).toBeVisible();
+  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  await page.reload();
+  await expect(view(page, "WelcomeView")).toBeVisible();
 });
 
 test("a deleted account is signed out and its number can no longer sign in", async ({ page, store }) => {

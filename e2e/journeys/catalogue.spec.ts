@@ -152,6 +152,25 @@ async function categoryFixture(page: Page) {
   });
 }
 
+test("every list of the home screen and the favourites tab open with their products", async ({
+  page,
+  store,
+}) => {
+  await openHome(page, store);
+  for (const [name, screen] of [
+    ["latest", "LatestProductView"],
+    ["topSelling", "TopSellingProductsView"],
+  ] as const) {
+    await showAll(page, name);
+    await expect(view(page, screen).locator("[data-product-card]").first()).toBeVisible();
+    await page.getByRole("button", { name: "Back" }).click();
+  }
+  // the demo customer has no favourites yet: the tab says so
+  await page.getByRole("button", { name: "Favorite" }).click();
+  const favourites = view(page, "FavProductsViewBody");
+  await expect(favourites.locator("[data-product-card], [data-no-data]").first()).toBeVisible();
+});
+
 test.describe("the product card", () => {
   test("adds to the cart up to the stock, marks the empty shelf and strikes the regular price", async ({
     page,

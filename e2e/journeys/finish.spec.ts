@@ -1,6 +1,6 @@
-import { join } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
+import { snapshot } from "../support/screenshots.js";
 import { expect, test } from "../support/store.js";
 
 const view = (page: Page, name: string) => page.locator(`[data-view="${name}"]`);
@@ -10,12 +10,10 @@ const view = (page: Page, name: string) => page.locator(`[data-view="${name}"]`)
  * a picture of it when SCREENSHOTS names a folder.
  */
 async function check(page: Page, name: string) {
-  const folder = process.env.SCREENSHOTS;
-  if (folder) {
+  if (process.env.SCREENSHOTS) {
     const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
     await page.waitForLoadState("networkidle");
-    await page.waitForTimeout(400); // let a slide or fade finish for the picture
-    await page.screenshot({ path: join(folder, `${name}-${width}x${height}.png`) });
+    await snapshot(page, `${name}-${width}x${height}`);
   }
   // colours are judged at rest, not halfway through a fade
   await page.evaluate(() =>

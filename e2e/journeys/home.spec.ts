@@ -117,30 +117,23 @@ test.describe("a guest", () => {
       await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
       await page.mouse.up();
     };
-    // a slide is chosen as it starts moving; the next swipe waits until it has come to rest
-    const settled = () =>
-      slider
-        .locator("[aria-roledescription=carousel] > div > div")
-        .first()
-        .evaluate(
-          (track) =>
-            new Promise<void>((resolve) => {
-              let last = "";
-              let still = 0;
-              const frame = () => {
-                const now = getComputedStyle(track).transform;
-                still = now === last ? still + 1 : 0;
-                last = now;
-                if (still >= 5) resolve();
-                else requestAnimationFrame(frame);
-              };
-              frame();
-            }),
-        );
+    // The dot moves as a slide starts; a swipe during the slide would be taken into it.
+    const atRest = () =>
+      slider.locator("[class*=track]").evaluate(
+        (track) =>
+          new Promise<boolean>((resolve) => {
+            const before = getComputedStyle(track).transform;
+            const frames = (n: number): unknown =>
+              n === 0
+                ? resolve(getComputedStyle(track).transform === before)
+                : requestAnimationFrame(() => frames(n - 1));
+            frames(3);
+          }),
+      );
     for (let i = 1; i < posters; i++) {
       await swipeLeft();
       await expect.poll(current).toBe(i);
-      await settled();
+      await expect.poll(atRest).toBe(true);
     }
     await swipeLeft();
     // proving that it does not move past the last poster: the time a slide takes

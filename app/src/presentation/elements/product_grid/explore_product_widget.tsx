@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { AddToCartCallers, addToCart } from "../../../application/add_to_cart";
 import { isOutOfStock } from "../../../application/product_flags";
 import { useStores } from "../../../application/stores";
@@ -35,8 +36,15 @@ interface ExploreProductWidgetProps {
   readonly eager?: boolean;
 }
 
-/** A product of a grid: the card opens its details, the black bar adds one unit to the cart. */
-export function ExploreProductWidget({ product, categoryId, eager }: ExploreProductWidgetProps) {
+/**
+ * A product of a grid: the card opens its details, the black bar adds one unit to the cart.
+ * Kept when its product stays, so scrolling the grid redraws only the rows that come into view.
+ */
+export const ExploreProductWidget = memo(function ExploreProductWidget({
+  product,
+  categoryId,
+  eager,
+}: ExploreProductWidgetProps) {
   const stores = useStores();
   const navigator = useNavigator();
   const open = () =>
@@ -72,7 +80,7 @@ export function ExploreProductWidget({ product, categoryId, eager }: ExploreProd
       </div>
     </article>
   );
-}
+});
 
 /** The product the details screen opens with: what the card knows, no related products. */
 function detailsProduct(product: CardProduct): Product {

@@ -38,8 +38,8 @@ export function LoadMoreFooter({ state, onLoadMore }: LoadMoreFooterProps) {
 
   // A page that arrived without pushing the footer away: ask for the next one. A failure waits for a tap.
   useEffect(() => {
-    if (state === "idle" && near.current) onLoadMore();
-  }, [state, onLoadMore]);
+    if (state === "idle" && near.current) latest.current.onLoadMore();
+  }, [state]);
 
   return (
     <div ref={ref} className={styles.footer} data-footer={state}>

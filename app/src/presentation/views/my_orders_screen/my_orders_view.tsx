@@ -1,23 +1,12 @@
-import { ChevronLeft } from "lucide-react";
-import { BlackTopBar, TopBarButton } from "../../elements/black_top_bar";
-import { useNavigator } from "../../navigation";
+import { ShoppingCart } from "lucide-react";
+import { SheetPage } from "../../elements/sheet_page";
 import { MyOrdersViewBody } from "./layout/my_orders_view_body";
 
 /** The signed-in customer's orders. */
 export function MyOrdersView() {
-  const navigator = useNavigator();
   return (
-    <div data-view="MyOrdersView" style={pageStyle}>
-      <BlackTopBar
-        leading={
-          <TopBarButton label="Back" onClick={() => navigator.pop()}>
-            <ChevronLeft size={26} />
-          </TopBarButton>
-        }
-      />
+    <SheetPage view="MyOrdersView" icon={<ShoppingCart size={22} />} title="My Orders">
       <MyOrdersViewBody />
-    </div>
+    </SheetPage>
   );
 }
-
-const pageStyle = { minHeight: "100%", background: "#000" } as const;

@@ -1,4 +1,4 @@
-import { Menu, Search, ShoppingCart } from "lucide-react";
+import { Menu, Search } from "lucide-react";
 import { useEffect, useState } from "react";
 import { useStores, useWatch } from "../../../../application/stores";
 import { FrontEndConfigs } from "../../../../configurations/front_end_configs";
@@ -7,7 +7,8 @@ import { checkVersion } from "../../../../platform/version_check";
 import { BlackTopBar, TopBarButton } from "../../../elements/black_top_bar";
 import { getLoginFlushBar } from "../../../elements/message_bars";
 import { showNavigationDialog } from "../../../elements/show_navigation_dialog";
-import { screenNamed, useBackHandler, useNavigator } from "../../../navigation";
+import { CartButton } from "../../../elements/top_bar_buttons";
+import { useBackHandler, useNavigator } from "../../../navigation";
 import { AppDrawer } from "./app_drawer";
 import styles from "./bottom_nav_bar_body.module.css";
 import { leaveApp } from "./leave_app";
@@ -21,13 +22,11 @@ export function BottomNavBarBody() {
   const navigator = useNavigator();
   const user = useWatch(stores.user);
   const bottomIndex = useWatch(stores.bottomIndex);
-  const cart = useWatch(stores.cart);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const { pages, refresh } = usePageListing();
 
   const signedIn = user.getUserDetails() !== undefined;
   const tab = bottomIndex.bottomIndex;
-  const lines = cart.cartList.length;
   const members = (run: () => void) => (signedIn ? run : () => void getLoginFlushBar());
 
   useEffect(() => {
@@ -57,13 +56,7 @@ export function BottomNavBarBody() {
             <TopBarButton label="Search" onClick={members(() => void navigator.push(<SearchView />))}>
               <Search size={22} />
             </TopBarButton>
-            <TopBarButton
-              label={lines > 0 ? `Cart, ${lines} ${lines === 1 ? "item" : "items"}` : "Cart"}
-              onClick={members(() => void navigator.push(screenNamed("CartView")))}
-              badge={lines > 0 ? lines : undefined}
-            >
-              <ShoppingCart size={22} />
-            </TopBarButton>
+            <CartButton />
           </>
         }
       />

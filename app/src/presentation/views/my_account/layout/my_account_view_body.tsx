@@ -6,6 +6,7 @@ import { cloud } from "../../../../platform/cloud";
 import { getFlushBar } from "../../../elements/message_bars";
 import { NetworkImage } from "../../../elements/network_image";
 import { NotificationWidget } from "../../../elements/notification_widget";
+import { SheetPage } from "../../../elements/sheet_page";
 import { useNavigator } from "../../../navigation";
 import { confirmLogout } from "../../bottom_nav_bar/layout/logout";
 import { MyOrdersView, UpdateProfileView } from "./account_screens";
@@ -45,12 +46,8 @@ export function MyAccountViewBody() {
   };
 
   return (
-    <main className={styles.page} data-view="MyAccountView">
-      <div className={styles.sheet}>
-        <h1 className={styles.header}>
-          <User aria-hidden size={22} />
-          My Account
-        </h1>
+    <SheetPage view="MyAccountView" icon={<User size={22} />} title="My Account" withBar={false}>
+      <div className={styles.account}>
         <NetworkImage
           className={styles.picture}
           src={customer?.image}
@@ -88,6 +85,6 @@ export function MyAccountViewBody() {
           />
         </nav>
       </div>
-    </main>
+    </SheetPage>
   );
 }

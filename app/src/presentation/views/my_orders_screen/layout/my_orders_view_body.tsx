@@ -1,31 +1,21 @@
-import { ShoppingCart } from "lucide-react";
 import { useState } from "react";
 import { useStores } from "../../../../application/stores";
 import { OrdersServices } from "../../../../infrastructure/services/order";
-import { ProcessingWidget } from "../../../elements/processing_widget";
+import { RequestArea } from "../../../elements/sheet_page";
 import { useRequest } from "../../../elements/use_request";
 import styles from "./my_orders_view_body.module.css";
 import { OrdersWidget } from "./widgets/orders_widget";
 
+/** The orders, asked for once when the screen opens; at most one card is expanded. */
 export function MyOrdersViewBody() {
   const stores = useStores();
   const [selected, setSelected] = useState("");
-  const { state: orders } = useRequest(() => OrdersServices.getAllOrders(stores, stores.user.token));
+  const { state } = useRequest(() => OrdersServices.getAllOrders(stores, stores.user.token));
   return (
-    <main className={styles.sheet}>
-      <h1 className={styles.header}>
-        <ShoppingCart aria-hidden size={22} />
-        My Orders
-      </h1>
-      {orders.kind === "loading" && (
-        <div className={styles.centre}>
-          <ProcessingWidget />
-        </div>
-      )}
-      {orders.kind === "failed" && <p className={styles.centre}>No Internet</p>}
-      {orders.kind === "ready" && (
+    <RequestArea state={state}>
+      {(orders) => (
         <ul className={styles.list}>
-          {orders.value.data.map((order) => (
+          {orders.data.map((order) => (
             <OrdersWidget
               key={order.id}
               order={order}
@@ -35,6 +25,6 @@ export function MyOrdersViewBody() {
           ))}
         </ul>
       )}
-    </main>
+    </RequestArea>
   );
 }

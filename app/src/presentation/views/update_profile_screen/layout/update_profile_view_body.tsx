@@ -1,4 +1,4 @@
-import { Upload, User } from "lucide-react";
+import { Upload } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { GENDERS } from "../../../../application/account_forms";
 import { useStores, useWatch } from "../../../../application/stores";
@@ -80,7 +80,7 @@ export function UpdateProfileViewBody() {
   };
 
   return (
-    <main className={styles.sheet}>
+    <>
       {governorates === undefined ? (
         <div className={styles.loading}>
           <ProcessingWidget />
@@ -93,10 +93,6 @@ export function UpdateProfileViewBody() {
             void submit();
           }}
         >
-          <h1 className={styles.header}>
-            <User aria-hidden size={22} />
-            My Profile
-          </h1>
           <button
             type="button"
             className={styles.picture}
@@ -153,6 +149,6 @@ export function UpdateProfileViewBody() {
         </form>
       )}
       <BusyOverlay />
-    </main>
+    </>
   );
 }
