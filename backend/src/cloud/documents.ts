@@ -1,22 +1,28 @@
 import { EventEmitter } from "node:events";
 import type { ServerResponse } from "node:http";
+import { type Static, Type } from "@sinclair/typebox";
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { asBody } from "../api/body-fields.js";
+import { ErrorReply } from "../api/errors.js";
 import { optionalCustomer, unauthenticated } from "../api/session.js";
+import { typed } from "../api/typed.js";
 
 /** One document of the "deviceTokens" collection. */
-export interface DeviceTokensDocument {
-  deviceTokens: string;
-}
+const DeviceTokensDocument = Type.Object({ deviceTokens: Type.String() });
+export type DeviceTokensDocument = Static<typeof DeviceTokensDocument>;
+
+const DocumentParams = Type.Object({ customerId: Type.String() });
+const refusals = { 400: ErrorReply, 401: ErrorReply, 403: ErrorReply, 404: ErrorReply };
 
 const maxTokenLength = 4096;
 const keepAliveMs = 25_000;
 
-type Params = { Params: { customerId: string } };
-
 /** Only the signed-in customer whose id names the document may touch it. */
-function documentOwner(request: FastifyRequest<Params>, reply: FastifyReply): number | undefined {
+function documentOwner(
+  request: FastifyRequest & { params: { customerId: string } },
+  reply: FastifyReply,
+): number | undefined {
   const customer = optionalCustomer(request);
   if (!customer) {
     reply.code(401).send(unauthenticated);
@@ -76,7 +82,10 @@ export function documentRoutes(app: FastifyInstance): void {
 
   const path = "/documents/deviceTokens/:customerId";
 
-  app.put<Params>(path, async (request, reply) => {
+  const api = typed(app);
+  const schema = { params: DocumentParams, response: { 200: DeviceTokensDocument, ...refusals } };
+
+  api.put(path, { schema }, async (request, reply) => {
     const customerId = documentOwner(request, reply);
     if (customerId === undefined) return reply;
     const body = asBody(request.body);
@@ -97,13 +106,13 @@ export function documentRoutes(app: FastifyInstance): void {
     return document;
   });
 
-  app.get<Params>(path, async (request, reply) => {
+  api.get(path, { schema }, async (request, reply) => {
     const customerId = documentOwner(request, reply);
     if (customerId === undefined) return reply;
     return read(customerId) ?? reply.code(404).send({ message: "Document not found." });
   });
 
-  app.get<Params>(`${path}/watch`, async (request, reply) => {
+  api.get(`${path}/watch`, { schema: { params: DocumentParams } }, async (request, reply) => {
     const customerId = documentOwner(request, reply);
     if (customerId === undefined) return reply;
     const headers = {

@@ -1,8 +1,11 @@
 import { randomBytes } from "node:crypto";
+import { Type } from "@sinclair/typebox";
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { generateRequestDetails, generateVAPIDKeys } from "web-push";
 import { asBody, text } from "../api/body-fields.js";
+import { ErrorReply } from "../api/errors.js";
+import { typed } from "../api/typed.js";
 import { keptSecret } from "../secret-file.js";
 import { isAllowedEndpoint, type PushEndpointRules, sendToPushService } from "./push-endpoints.js";
 
@@ -150,9 +153,12 @@ export function messagingRoutes(app: FastifyInstance): void {
   const { db, pushRules } = app.store;
   const { publicKey } = vapidDetails(app.store.dataDir);
 
-  app.get("/messaging/vapid-public-key", async () => ({ publicKey }));
+  const api = typed(app);
+  const keyReply = { response: { 200: Type.Object({ publicKey: Type.String() }) } };
+  api.get("/messaging/vapid-public-key", { schema: keyReply }, async () => ({ publicKey }));
 
-  app.post("/messaging/register", async (request, reply) => {
+  const registered = { response: { 200: Type.Object({ token: Type.String() }), 400: ErrorReply } };
+  api.post("/messaging/register", { schema: registered }, async (request, reply) => {
     const subscription = await readSubscription(asBody(request.body).subscription, pushRules);
     if (!subscription) return reply.code(400).send({ message: "The push subscription is not valid." });
     reply.header("Cache-Control", "no-store");
@@ -184,7 +190,11 @@ export function messagingRoutes(app: FastifyInstance): void {
     return subscription ?? ({ status: 404, message: "Unknown messaging token." } as const);
   };
 
-  app.post<{ Params: { topic: string } }>("/messaging/topics/:topic/subscribe", async (request, reply) => {
+  const topicChange = {
+    params: Type.Object({ topic: Type.String() }),
+    response: { 200: Type.Object({ topic: Type.String() }), 400: ErrorReply, 404: ErrorReply },
+  };
+  api.post("/messaging/topics/:topic/subscribe", { schema: topicChange }, async (request, reply) => {
     const { topic } = request.params;
     const subscription = subscriptionFor(topic, request.body);
     if ("status" in subscription)
@@ -199,7 +209,7 @@ export function messagingRoutes(app: FastifyInstance): void {
   });
 
   // a device whose customer switched notifications off hears nothing more from the topic
-  app.post<{ Params: { topic: string } }>("/messaging/topics/:topic/unsubscribe", async (request, reply) => {
+  api.post("/messaging/topics/:topic/unsubscribe", { schema: topicChange }, async (request, reply) => {
     const { topic } = request.params;
     const subscription = subscriptionFor(topic, request.body);
     if ("status" in subscription)

@@ -183,6 +183,7 @@ describe("placing an order", () => {
       { success: false, message: "Refused.", errors: [] },
       "Refused.",
     ],
+    ["the message of a sign-in refusal", { message: "Unauthenticated." }, "Unauthenticated."],
   ])("answers a refusal with an empty reply and %s as the error text", async (_, body, text) => {
     answer = { status: 422, body };
     const model = await OrdersServices.createNewOrder(stores, order, "tok");

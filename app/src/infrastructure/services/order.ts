@@ -1,5 +1,5 @@
 import { AppCurrentState } from "../../configurations/enums";
-import { api, firstErrorText, type RequestContext, send } from "../http";
+import { api, firstErrorText, messageText, type RequestContext, send } from "../http";
 import type { CartModel } from "../models/cart";
 import { OrderDetailsModel, OrderResponseModel, OrdersModel } from "../models/order";
 
@@ -47,6 +47,15 @@ export function newOrderBody(order: NewOrder): Record<string, unknown> {
   };
 }
 
+/** A refused order's first error; a refusal without a list of errors (a sign-in error) its message. */
+function refusalText(body: unknown): string {
+  try {
+    return firstErrorText(body);
+  } catch {
+    return messageText(body);
+  }
+}
+
 export const OrdersServices = {
   /**
    * Places the order. A refusal leaves its first error as the error text, the state in error and
@@ -62,7 +71,7 @@ export const OrdersServices = {
       body: newOrderBody(order),
       reply: OrderResponseModel,
       onErrorBody: (_, body) => ({
-        errorText: firstErrorText(body()),
+        errorText: refusalText(body()),
         state: AppCurrentState.IsError,
         returns: OrderResponseModel.fromJson({}),
       }),

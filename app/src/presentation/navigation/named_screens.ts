@@ -28,3 +28,8 @@ export function screenNamed<N extends ScreenName>(
   const screen = screens[name] as ComponentType<object>;
   return createElement(screen, props[0] ?? {});
 }
+
+/** Starts fetching the code of the on-demand screen `name` before it is opened. */
+export function preloadScreen(name: ScreenName): void {
+  screens?.[name].preload();
+}

@@ -83,7 +83,7 @@ export const ExploreProductWidget = memo(function ExploreProductWidget({
 });
 
 /** The product the details screen opens with: what the card knows, no related products. */
-function detailsProduct(product: CardProduct): Product {
+export function detailsProduct(product: CardProduct): Product {
   return {
     id: product.id,
     name: product.name,

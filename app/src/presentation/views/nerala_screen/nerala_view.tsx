@@ -7,11 +7,12 @@ import { NeralaServices } from "../../../infrastructure/services/nerala";
 import { showAddToCartOutcome } from "../../elements/add_to_cart_messages";
 import { NetworkImage } from "../../elements/network_image";
 import { ProcessingWidget } from "../../elements/processing_widget";
+import { detailsProduct } from "../../elements/product_grid/explore_product_widget";
 import { ProductPrice } from "../../elements/product_price";
 import { useRequest } from "../../elements/use_request";
 import { screenNamed, useNavigator } from "../../navigation";
 import styles from "./layout/nerala.module.css";
-import { detailsProduct, selectedProducts } from "./layout/nerala_selection";
+import { selectedProducts } from "./layout/nerala_selection";
 
 /** The curated corner tab: a banner, a strip of categories and the hand-picked products. */
 export function NeralaView() {
@@ -133,7 +134,13 @@ export function NeralaView() {
                     showAddToCartOutcome(addToCart(stores, product, AddToCartCallers.curatedCorner))
                   }
                 >
-                  <img src="/assets/images/add_cart_icon.png" alt="" width={22} height={22} />
+                  <img
+                    className="tint-white"
+                    src="/assets/images/add_cart_icon.png"
+                    alt=""
+                    width={22}
+                    height={22}
+                  />
                 </button>
               </li>
             ))}

@@ -4,24 +4,15 @@ import { type Stores, StoresProvider } from "../../../application/stores";
 import type { Product } from "../../../infrastructure/models/product";
 import { UserModel } from "../../../infrastructure/models/user";
 import { type LocalServer, reply, startLocalServer } from "../../../test_support/local_server";
+import { installSilentObservers } from "../../../test_support/observers";
 import { storesFor } from "../../../test_support/stores";
 import { MessageBarHost } from "../../elements/message_bars";
 import { NavigationStack, NavigatorHost } from "../../navigation";
 import { ItemDetailsView } from "./item_details_view";
 import { FAVOURITE_ADDED_TEXT, FAVOURITE_REMOVED_TEXT } from "./layout/use_favourite";
 
-class Unobserving {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
-globalThis.ResizeObserver ??= Unobserving as unknown as typeof ResizeObserver;
-globalThis.IntersectionObserver ??= Unobserving as unknown as typeof IntersectionObserver;
-window.matchMedia ??= (query: string) =>
-  ({ matches: false, media: query, addListener() {}, removeListener() {} }) as unknown as MediaQueryList;
+// the gallery measures itself; nothing here depends on what it sees
+installSilentObservers();
 
 const given: Product = {
   id: 42,

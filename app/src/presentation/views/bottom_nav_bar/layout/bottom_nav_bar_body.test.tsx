@@ -248,7 +248,7 @@ describe("logout", () => {
     expect(await screen.findByRole("button", { name: "Skip for Now" })).toBeTruthy();
     expect(stores.user.getUserDetails()).toBeUndefined();
     const logout = () => server.requests.find((request) => request.url === "/api/v1/logout");
-    await waitFor(() => expect(logout()).toBeDefined(), { timeout: 10_000 });
+    await waitFor(() => expect(logout()).toBeDefined());
     expect(logout()?.method).toBe("POST");
     expect(logout()?.headers.authorization).toBe("Bearer tok-1");
   });

@@ -1,6 +1,6 @@
 import { useStores, useWatch } from "../../../../application/stores";
 import checkout from "../../../elements/checkout.module.css";
-import { getFlushBar } from "../../../elements/message_bars";
+import { getFlushBar, getLoginFlushBar } from "../../../elements/message_bars";
 import { formatShekels } from "../../../elements/product_price";
 import { screenNamed, useNavigator } from "../../../navigation";
 import { ReviewOrderSummaryView } from "../../review_order/review_order_summary_view";
@@ -70,7 +70,12 @@ export function CartViewBody() {
         <button
           type="button"
           className={checkout.proceed}
-          onClick={() => void navigator.push(<ReviewOrderSummaryView />)}
+          onClick={() =>
+            // "Go to Cart" opens the cart for guests too; ordering needs an account
+            user.getUserDetails() === undefined
+              ? getLoginFlushBar()
+              : void navigator.push(<ReviewOrderSummaryView />)
+          }
         >
           PROCEED
         </button>

@@ -12,24 +12,3 @@ export function selectedProducts(
   if (categoryId === null) return [...products];
   return products.filter((product) => belongsTo(product, categoryId));
 }
-
-/** The product a row opens: what the details screen draws, without related products of its own. */
-export function detailsProduct(product: Product): Product {
-  return {
-    id: product.id,
-    name: product.name,
-    price: product.price,
-    image: product.image,
-    images: product.images,
-    description: product.description,
-    inventory: product.inventory,
-    status: product.status,
-    sku: product.sku,
-    offer: product.offer,
-    sale_price: product.sale_price,
-    out_of_stock: product.out_of_stock,
-    cross_selling_products: [],
-    categories: [],
-    keywords: [],
-  };
-}

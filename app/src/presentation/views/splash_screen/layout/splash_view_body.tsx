@@ -11,7 +11,7 @@ import { preferences } from "../../../../platform/preferences";
 import { getFlushBar } from "../../../elements/message_bars";
 import { ProcessingWidget } from "../../../elements/processing_widget";
 import { TryAgain } from "../../../elements/try_again";
-import { navigatorKey, screenNamed, useNavigator } from "../../../navigation";
+import { navigatorKey, preloadScreen, screenNamed, useNavigator } from "../../../navigation";
 import { BottomNavBar } from "../../bottom_nav_bar/bottom_nav_bar";
 import { OnboardingView } from "../../onboarding_screen/onboarding_view";
 import { WelcomeView } from "../../welcome_screen/welcome_view";
@@ -42,6 +42,8 @@ export function SplashViewBody() {
   const ran = useRef<Attempt | undefined>(undefined);
 
   useEffect(() => {
+    // A product link will open the product page: its code comes while the start runs.
+    if (new URLSearchParams(window.location.search).has("id")) preloadScreen("SingleProductView");
     showing.current = true;
     return () => {
       showing.current = false;

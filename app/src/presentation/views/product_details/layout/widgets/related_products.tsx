@@ -34,7 +34,13 @@ export function RelatedProducts({ request, onOpen }: RelatedProductsProps) {
                 className={styles.cardPicture}
               />
               <span className={styles.cardStrip}>
-                <img src="/assets/images/add_cart_icon.png" alt="" width={16} height={16} />
+                <img
+                  className="tint-white"
+                  src="/assets/images/add_cart_icon.png"
+                  alt=""
+                  width={16}
+                  height={16}
+                />
                 Add to cart
               </span>
               <ProductPrice product={product} />
