@@ -20,7 +20,17 @@ const precache = precacheSelection([
 
 export default defineConfig({
   // The app's own pictures live under public/assets; hashed build output goes elsewhere.
-  build: { assetsDir: "static" },
+  build: {
+    assetsDir: "static",
+    rolldownOptions: {
+      preserveEntrySignatures: false,
+      output: {
+        // Small pieces of code that several screens share are copied into each instead of
+        // travelling as files of their own: on a phone's network each file costs a round trip.
+        codeSplitting: { inlineChunks: { maxSize: 12 * 1024 } },
+      },
+    },
+  },
   plugins: [
     // The app is written against React's interfaces and runs on Preact's compatible renderer, a
     // fifth of the size (see the README's performance section).

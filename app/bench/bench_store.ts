@@ -4,9 +4,9 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { buildServer } from "../../backend/src/server";
-import { chromiumPath } from "../../e2e/support/chromium";
+import { chromiumArgs, chromiumPath } from "../../e2e/support/chromium";
 
-export { chromiumPath };
+export { chromiumArgs, chromiumPath };
 
 export interface BenchStore {
   origin: string;

@@ -1,7 +1,7 @@
 import { launch } from "chrome-launcher";
-import lighthouse, { type Flags } from "lighthouse";
+import lighthouse, { type Flags, type RunnerResult, startTimespan } from "lighthouse";
 import puppeteer, { type Page } from "puppeteer-core";
-import { chromiumPath, demoSignIn, median, startBenchStore } from "./bench_store";
+import { chromiumArgs, chromiumPath, demoSignIn, median, startBenchStore } from "./bench_store";
 
 /**
  * Lighthouse's mobile profile (simulated throttling) on the screens a customer opens first, the
@@ -25,16 +25,7 @@ interface Figures {
 const store = await startBenchStore();
 const chrome = await launch({
   chromePath: chromiumPath(),
-  chromeFlags: [
-    "--headless=new",
-    "--disable-gpu",
-    "--disable-quic",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-    ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
-  ],
+  chromeFlags: ["--headless=new", ...chromiumArgs, ...(process.getuid?.() === 0 ? ["--no-sandbox"] : [])],
 });
 const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
 
@@ -46,7 +37,35 @@ async function measure(url: string, flags: Flags): Promise<Figures> {
     onlyCategories: ["performance"],
     ...flags,
   });
-  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  return figuresOf(result, url);
+}
+
+/** A step inside the running app (no page load, so no LCP): from the home screen, `open`. */
+async function measureStep(open: (page: Page) => Promise<void>): Promise<Figures> {
+  return withPage(async (page) => {
+    await page.goto(store.origin);
+    await page.waitForSelector(FIRST_CARD, { timeout: 30_000 });
+    await closeAd(page);
+    const { endTimespan } = await startTimespan(page, {
+      flags: { logLevel: "error", onlyCategories: ["performance"], throttlingMethod: "devtools" },
+    });
+    await open(page);
+    return figuresOf(await endTimespan(), "a step");
+  });
+}
+
+/** Closes the ad that comes once per run over home, once its slide-in has ended. */
+async function closeAd(page: Page): Promise<void> {
+  const ad = '[aria-label="Advertisement"]';
+  await page.waitForSelector(ad, { timeout: 10_000 });
+  for (let attempt = 0; attempt < 40 && (await page.$(ad)); attempt++) {
+    await page.click(`${ad} [aria-label="Close"]`).catch(() => {});
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+function figuresOf(result: RunnerResult | undefined, what: string): Figures {
+  if (!result) throw new Error(`Lighthouse gave no result for ${what}`);
   const { lhr } = result;
   const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   return {
@@ -118,7 +137,10 @@ async function firstCardTime(cold: boolean): Promise<number> {
   });
 }
 
-type Scenario = { name: string; url: string; prepare?: () => Promise<void>; flags?: Flags };
+type Scenario = { name: string; prepare?: () => Promise<void> } & (
+  | { url: string; flags?: Flags }
+  | { step: (page: Page) => Promise<void> }
+);
 
 const productId = 42;
 const scenarios: Scenario[] = [
@@ -135,20 +157,37 @@ const scenarios: Scenario[] = [
     flags: { disableStorageReset: true },
   },
   { name: `product page by link (/?id=${productId})`, url: `${store.origin}/?id=${productId}` },
+  {
+    name: "a category list, opened from home (a step: no LCP)",
+    step: async (page) => {
+      // the first category tile (the section's heading has a Show All button too)
+      await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLButtonElement>("[data-section=categories] button")]
+          .find((button) => !button.textContent?.includes("Show All"))
+          ?.click(),
+      );
+      await page.waitForSelector("[data-product-card]", { timeout: 30_000 });
+    },
+  },
 ];
 
+const measured = (value: number) => !Number.isNaN(value);
 const fmt = (figures: Figures) =>
-  `score ${figures.score} (≥ ${GOALS.score}), LCP ${Math.round(figures.lcp)} ms (≤ ${GOALS.lcp}), ` +
+  `score ${figures.score} (≥ ${GOALS.score}), ` +
+  (measured(figures.lcp) ? `LCP ${Math.round(figures.lcp)} ms (≤ ${GOALS.lcp}), ` : "") +
   `TBT ${Math.round(figures.tbt)} ms (≤ ${GOALS.tbt}), CLS ${figures.cls.toFixed(3)} (≤ ${GOALS.cls})`;
 const meets = (f: Figures) =>
-  f.score >= GOALS.score && f.lcp <= GOALS.lcp && f.tbt <= GOALS.tbt && f.cls <= GOALS.cls;
+  f.score >= GOALS.score &&
+  (!measured(f.lcp) || f.lcp <= GOALS.lcp) &&
+  f.tbt <= GOALS.tbt &&
+  f.cls <= GOALS.cls;
 
 try {
   console.log(`\nLighthouse 12 mobile, median of ${RUNS}`);
   let benchmarkIndex = 0;
   let returning = false;
   for (const scenario of scenarios) {
-    const needsSignIn = scenario.flags?.disableStorageReset === true;
+    const needsSignIn = "step" in scenario || scenario.flags?.disableStorageReset === true;
     if (needsSignIn && !returning) {
       await becomeReturningCustomer();
       returning = true;
@@ -156,7 +195,9 @@ try {
     const runs: Figures[] = [];
     for (let run = 0; run < RUNS; run++) {
       await scenario.prepare?.();
-      runs.push(await measure(scenario.url, scenario.flags ?? {}));
+      runs.push(
+        await ("step" in scenario ? measureStep(scenario.step) : measure(scenario.url, scenario.flags ?? {})),
+      );
     }
     const figures: Figures = {
       score: median(runs.map((r) => r.score)),
@@ -165,7 +206,7 @@ try {
       cls: median(runs.map((r) => r.cls)),
       benchmarkIndex: median(runs.map((r) => r.benchmarkIndex)),
     };
-    benchmarkIndex = figures.benchmarkIndex;
+    benchmarkIndex ||= figures.benchmarkIndex;
     console.log(`  ${meets(figures) ? "meets" : "MISSES"}  ${scenario.name}: ${fmt(figures)}`);
   }
   console.log(`  CPU benchmark index of this machine: ${Math.round(benchmarkIndex)}`);

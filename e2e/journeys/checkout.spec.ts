@@ -131,10 +131,15 @@ test.describe("checkout", () => {
     await page.getByRole("button", { name: "PROCEED" }).click();
     await page.getByText("Pay Online - الدفع أون لاين").click();
     await completeOrder(page);
-    await page.frameLocator('iframe[title="Payment"]').getByRole("link", { name: "Cancel" }).click();
+    const frame = page.frameLocator('iframe[title="Payment"]');
+    await expect(frame.getByRole("link", { name: "Cancel" })).toBeVisible();
+    await page.screenshot({ path: "test-results/checkout-payment.png" });
+    await frame.getByRole("link", { name: "Cancel" }).click();
     await expect(view(page, "ShoppingCartDoneView")).toBeVisible();
     await expect(bar(page, "Payment was not completed. Your order is waiting in My Orders.")).toBeVisible();
     await expect(page.getByText("Your order has been placed.")).toBeVisible();
+    await expect(view(page, "ShoppingCartDoneView").locator("img")).toHaveJSProperty("complete", true);
+    await page.screenshot({ path: "test-results/checkout-done-unpaid.png" });
   });
 
   test("an expired coupon shows its refusal and leaves no discount", async ({ page, store }) => {
