@@ -23,6 +23,8 @@ async function signedInPhone(browser: Browser, origin: string) {
     deviceScaleFactor: 3,
     // every script comes over the network, so that each screen's share can be counted
     serviceWorkers: "block",
+    // answered already, so that the start asks nothing
+    permissions: ["notifications"],
   });
   const page = await context.newPage();
   // tsx names the functions it passes into the page with a helper the page lacks

@@ -1,5 +1,6 @@
 import { memo } from "react";
 import { AddToCartCallers, addToCart } from "../../../application/add_to_cart";
+import { detailsProduct } from "../../../application/details_product";
 import { isOutOfStock } from "../../../application/product_flags";
 import { useStores } from "../../../application/stores";
 import type { Product } from "../../../infrastructure/models/product";
@@ -81,24 +82,3 @@ export const ExploreProductWidget = memo(function ExploreProductWidget({
     </article>
   );
 });
-
-/** The product the details screen opens with: what the card knows, no related products. */
-export function detailsProduct(product: CardProduct): Product {
-  return {
-    id: product.id,
-    name: product.name,
-    price: product.price,
-    image: product.image,
-    images: product.images,
-    description: product.description,
-    inventory: product.inventory,
-    status: product.status,
-    sku: product.sku,
-    offer: product.offer,
-    sale_price: product.sale_price,
-    out_of_stock: product.out_of_stock,
-    cross_selling_products: [],
-    categories: [],
-    keywords: [],
-  };
-}

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { AddToCartCallers, addToCart } from "../../../application/add_to_cart";
+import { detailsProduct } from "../../../application/details_product";
 import { isOutOfStock } from "../../../application/product_flags";
 import { useStores } from "../../../application/stores";
 import type { NeralaCategory } from "../../../infrastructure/models/nerala";
@@ -7,7 +8,6 @@ import { NeralaServices } from "../../../infrastructure/services/nerala";
 import { showAddToCartOutcome } from "../../elements/add_to_cart_messages";
 import { NetworkImage } from "../../elements/network_image";
 import { ProcessingWidget } from "../../elements/processing_widget";
-import { detailsProduct } from "../../elements/product_grid/explore_product_widget";
 import { ProductPrice } from "../../elements/product_price";
 import { useRequest } from "../../elements/use_request";
 import { screenNamed, useNavigator } from "../../navigation";
