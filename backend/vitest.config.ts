@@ -5,5 +5,7 @@ export default defineConfig({
     environment: "node",
     include: ["src/**/*.test.ts"],
     testTimeout: 20000,
+    // stores start in the hooks; on a busy machine that may take more than the default 10 s
+    hookTimeout: 30000,
   },
 });

@@ -10,6 +10,8 @@ export interface StoreContext {
   dataDir: string;
   development: boolean;
   limits: RequestLimits;
+  /** How long an unpaid online order holds its units. */
+  orderHoldMs: number;
   /** Guest replies answered before routing while the catalogue does not change. */
   fastLane: FastLane;
   /** Which push endpoints devices may register and pushes may go to. */

@@ -29,6 +29,7 @@ const server = await buildServer({
   log: "stdout",
   limits: serverSettings.limits,
   pushHosts: serverSettings.pushHosts,
+  orderHoldMinutes: serverSettings.orderHoldMinutes,
   requestTimeoutMs: serverSettings.requestTimeoutSeconds && serverSettings.requestTimeoutSeconds * 1000,
   sessionIdleDays: sessionIdleDaysFromEnvironment(env),
 });

@@ -18,6 +18,7 @@ import { orderRoutes } from "./api/orders.js";
 import { pageRoutes } from "./api/pages.js";
 import { productRoutes } from "./api/products.js";
 import { bearerToken, defaultSessionIdleDays } from "./api/session.js";
+import { defaultOrderHoldMinutes, releaseHolds } from "./api/stock-holds.js";
 import { anonymousAuthRoutes } from "./cloud/anonymous-auth.js";
 import { documentRoutes } from "./cloud/documents.js";
 import { linkRoutes } from "./cloud/links.js";
@@ -63,6 +64,8 @@ export interface ServerOptions {
   limits?: Partial<RequestLimits>;
   /** Push service hosts devices may register endpoints at, outside development. */
   pushHosts?: readonly string[];
+  /** Minutes an unpaid online order holds its units; 30 by default. */
+  orderHoldMinutes?: number;
   /** Longest time a client may take to send a whole request; 30 s by default. */
   requestTimeoutMs?: number;
   /** Days a session lasts without a request; 30 by default. */
@@ -137,6 +140,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     dataDir: options.dataDir,
     development: options.development ?? false,
     limits: { ...defaultRequestLimits, ...options.limits },
+    orderHoldMs: (options.orderHoldMinutes ?? defaultOrderHoldMinutes) * 60_000,
     fastLane,
     pushRules: { development: options.development ?? false, hosts: options.pushHosts ?? defaultPushHosts },
     sessionIdleMs: (options.sessionIdleDays ?? defaultSessionIdleDays) * 24 * 60 * 60_000,
@@ -146,6 +150,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     shopUrl: (request) => shopUrlSetting ?? `${originOf(request)}/`,
   };
   app.decorate("store", store);
+  // lapsed holds go back on sale even when no order comes to release them
+  const sweep = setInterval(() => db.open && releaseHolds(db), 60_000);
+  sweep.unref();
+  app.addHook("onClose", async () => clearInterval(sweep));
 
   securityHeaders(app);
   closeAfterRefusedBodies(app);

@@ -15,6 +15,15 @@ async function check(page: Page, name: string) {
     await page.waitForLoadState("networkidle");
     await snapshot(page, `${name}-${width}x${height}`);
   }
+  // colours are judged at rest, not halfway through a fade
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => {})),
+    ),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   const grave = violations
     .filter((v) => v.impact === "serious" || v.impact === "critical" || v.id === "region")
@@ -92,38 +101,36 @@ for (const size of [
   });
 }
 
-test("text from the store sets its own direction, and a long unbroken title stays in the drawer", async ({
-  page,
-  store,
-}) => {
-  const titles = ["سياسة الخصوصية", "Deliveryandreturnsandeverythingelseyoumightwanttoknow"];
-  await page.route("**/api/v1/pages", (route) =>
-    route.fulfill({
-      json: {
-        success: true,
-        data: titles.map((page_title, i) => ({ id: i + 1, page_title, page_content: "<p>x</p>" })),
-      },
-    }),
-  );
-  await page.route("**/api/v1/ads", (route) => route.fulfill({ json: { success: true, data: [] } }));
-  await page.goto(store.origin);
-  await view(page, "OnboardingView").getByRole("button", { name: "Next" }).click();
-  await view(page, "OnboardingView").getByRole("button", { name: "Next" }).click();
-  await view(page, "OnboardingView").getByRole("button", { name: "Get Started" }).click();
-  await page.getByRole("button", { name: "Skip for Now" }).click();
-  await page.getByRole("button", { name: "Menu" }).click();
-  const drawer = page.getByRole("navigation", { name: "Menu" });
-  const arabic = drawer.getByRole("button", { name: titles[0] }).locator("span");
-  await expect(arabic).toBeVisible();
-  expect(await arabic.evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
-  expect(
-    await drawer
-      .getByRole("button", { name: "Home" })
-      .locator("span")
-      .evaluate((el) => getComputedStyle(el).direction),
-  ).toBe("ltr");
+test.describe("text from the store", () => {
+  test.use({ storeOptions: { remoteConfig: { Section_OnBoarding: false } } });
 
-  const long = await drawer.getByRole("button", { name: titles[1] }).locator("span").boundingBox();
-  const panel = await drawer.boundingBox();
-  expect((long?.x ?? 0) + (long?.width ?? 0)).toBeLessThanOrEqual((panel?.x ?? 0) + (panel?.width ?? 0));
+  test("sets its own direction, and a long unbroken title stays in the drawer", async ({ page, store }) => {
+    const titles = ["سياسة الخصوصية", "Deliveryandreturnsandeverythingelseyoumightwanttoknow"];
+    await page.route("**/api/v1/pages", (route) =>
+      route.fulfill({
+        json: {
+          success: true,
+          data: titles.map((page_title, i) => ({ id: i + 1, page_title, page_content: "<p>x</p>" })),
+        },
+      }),
+    );
+    await page.route("**/api/v1/ads", (route) => route.fulfill({ json: { success: true, data: [] } }));
+    await page.goto(store.origin);
+    await page.getByRole("button", { name: "Skip for Now" }).click();
+    await page.getByRole("button", { name: "Menu" }).click();
+    const drawer = page.getByRole("navigation", { name: "Menu" });
+    const arabic = drawer.getByRole("button", { name: titles[0] }).locator("span");
+    await expect(arabic).toBeVisible();
+    expect(await arabic.evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
+    expect(
+      await drawer
+        .getByRole("button", { name: "Home" })
+        .locator("span")
+        .evaluate((el) => getComputedStyle(el).direction),
+    ).toBe("ltr");
+
+    const long = await drawer.getByRole("button", { name: titles[1] }).locator("span").boundingBox();
+    const panel = await drawer.boundingBox();
+    expect((long?.x ?? 0) + (long?.width ?? 0)).toBeLessThanOrEqual((panel?.x ?? 0) + (panel?.width ?? 0));
+  });
 });

@@ -164,6 +164,27 @@ test.describe("a first start that cannot reach the store", () => {
   }
 });
 
+test("a first start whose store never answers says so, and Try again goes on once it does", async ({
+  page,
+  store,
+}) => {
+  test.setTimeout(90_000);
+  let answering = false;
+  await page.route("**/api/v1/governorates", async (route) => {
+    if (answering) await route.continue();
+    // otherwise the reply never comes
+  });
+  await page.goto(store.origin);
+  const splash = view(page, "SplashView");
+  await expect(splash.getByRole("alert")).toHaveText(/The shop isn’t answering right now/, {
+    timeout: 45_000,
+  });
+  answering = true;
+  await splash.getByRole("button", { name: "Try again" }).click();
+  await expect(view(page, "OnboardingView")).toBeVisible();
+  await expect(page.locator(".nav-screen")).toHaveCount(1);
+});
+
 test.describe("a returning customer without network", () => {
   test.use({ storeOptions: { remoteConfig: { Section_OnBoarding: false } } });
 

@@ -23,31 +23,43 @@ export interface PricedLine {
   unitPrice: number;
 }
 
-const maxLines = 100;
-const maxQuantity = 1000;
+/** How much one order may ask for: enough for any shopper, too little to empty the shelves. */
+export const orderBounds = { lines: 50, unitsPerProduct: 50 } as const;
 
+/** A whole number of 0 or more, sent as decimal text (as the app sends ids) or as a JSON number. */
 function wholeNumber(value: unknown): number | undefined {
   const number = typeof value === "string" && /^\s*\d{1,10}\s*$/.test(value) ? Number(value) : value;
-  return typeof number === "number" && Number.isSafeInteger(number) ? number : undefined;
+  return typeof number === "number" && Number.isSafeInteger(number) && number >= 0 ? number : undefined;
 }
+
+export type LinesRead =
+  { lines: RequestedLine[] } | { problem: "unreadable" | "too-many-lines" | "too-many-units" };
 
 /**
  * The lines of a list of {"id": "7", "qty": 2}; the same product twice counts once with both
- * quantities. Undefined when the list is not such a list.
+ * quantities, within the order bounds.
  */
-export function requestedLines(value: unknown): RequestedLine[] | undefined {
-  if (!Array.isArray(value) || value.length > maxLines) return undefined;
+export function requestedLines(value: unknown): LinesRead {
+  if (!Array.isArray(value)) return { problem: "unreadable" };
+  if (value.length > orderBounds.lines) return { problem: "too-many-lines" };
   const merged = new Map<number, number>();
   for (const item of value) {
-    if (typeof item !== "object" || item === null) return undefined;
+    if (typeof item !== "object" || item === null) return { problem: "unreadable" };
     const record = item as Record<string, unknown>;
     const productId = wholeNumber(record.id);
     const quantity = wholeNumber(record.qty);
-    if (!productId || !quantity || quantity > maxQuantity) return undefined;
+    if (!productId || !quantity) return { problem: "unreadable" };
     merged.set(productId, (merged.get(productId) ?? 0) + quantity);
   }
-  return [...merged].map(([productId, quantity]) => ({ productId, quantity }));
+  if ([...merged.values()].some((quantity) => quantity > orderBounds.unitsPerProduct))
+    return { problem: "too-many-units" };
+  return { lines: [...merged].map(([productId, quantity]) => ({ productId, quantity })) };
 }
+
+export const boundMessages = {
+  "too-many-lines": `An order may have at most ${orderBounds.lines} products.`,
+  "too-many-units": `An order may have at most ${orderBounds.unitsPerProduct} of one product.`,
+} as const;
 
 /**
  * The same list sent in a query string, as a browser must for a GET:
@@ -62,7 +74,8 @@ export function linesFromQuery(search: URLSearchParams, name: string): unknown[]
     if (!match) continue;
     found = true;
     const index = Number(match[1]);
-    if (index >= maxLines) return [null];
+    // a numbering past the bound is a list with too many lines, whatever it holds
+    if (index >= orderBounds.lines) return Array.from({ length: index + 1 }, () => ({}));
     items[index] = { ...items[index], [match[2] as string]: value };
   }
   // a gap in the numbering is a malformed list, never a silently shorter one

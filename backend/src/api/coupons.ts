@@ -1,11 +1,18 @@
 import { Type } from "@sinclair/typebox";
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { linesFromQuery, linesTotal, priceLines, requestedLines, roundMoney } from "./cart-lines.js";
+import {
+  boundMessages,
+  linesFromQuery,
+  linesTotal,
+  priceLines,
+  requestedLines,
+  roundMoney,
+} from "./cart-lines.js";
 import { Envelope, ok } from "./envelope.js";
 import { HttpError } from "./errors.js";
 import { refuse } from "./refusal.js";
-import { customerRoutes } from "./session.js";
+import { customerOf, customerRoutes } from "./session.js";
 import { Nullable } from "./typed.js";
 
 interface CouponRow {
@@ -15,27 +22,48 @@ interface CouponRow {
   discount_value: number;
   starts_at: string | null;
   expires_at: string | null;
+  max_uses: number | null;
+  max_uses_per_customer: number | null;
 }
 
 export type CouponLookup =
-  { state: "unknown" } | { state: "expired" } | { state: "valid"; coupon: CouponRow };
+  | { state: "unknown" }
+  | { state: "expired" }
+  | { state: "used-up" }
+  | { state: "used-by-customer" }
+  | { state: "valid"; coupon: CouponRow };
 
 export const couponMessages = {
   unknown: "This coupon code is not valid.",
   expired: "This coupon has expired.",
+  "used-up": "This coupon has been used up.",
+  "used-by-customer": "You have already used this coupon.",
   badLines: "The products to check the coupon against could not be read.",
   unavailable: "A product in your cart is no longer sold.",
 } as const;
 
-/** A coupon by its code, whatever its letter case; one that has not started yet is not valid either. */
-export function findCoupon(db: Database, code: string, now = new Date()): CouponLookup {
+/**
+ * A coupon by its code, whatever its letter case, for this customer; one that has not started yet
+ * is not valid either, nor one used as often as it may be.
+ */
+export function findCoupon(db: Database, code: string, customerId: number, now = new Date()): CouponLookup {
   const coupon = db
     .prepare<[string], CouponRow>(
-      "SELECT id, code, discount_type, discount_value, starts_at, expires_at FROM coupons WHERE code = ?",
+      `SELECT id, code, discount_type, discount_value, starts_at, expires_at, max_uses, max_uses_per_customer
+       FROM coupons WHERE code = ?`,
     )
     .get(code.trim());
   if (!coupon || (coupon.starts_at && new Date(coupon.starts_at) > now)) return { state: "unknown" };
   if (coupon.expires_at && new Date(coupon.expires_at) <= now) return { state: "expired" };
+  const uses = db
+    .prepare<{ code: string; customer: number }, { all: number; mine: number }>(
+      `SELECT count(*) AS "all", coalesce(sum(customer_id = @customer), 0) AS mine FROM orders
+       WHERE coupon_code = @code COLLATE NOCASE AND status <> 'cancelled'`,
+    )
+    .get({ code: coupon.code, customer: customerId }) ?? { all: 0, mine: 0 };
+  if (coupon.max_uses !== null && uses.all >= coupon.max_uses) return { state: "used-up" };
+  if (coupon.max_uses_per_customer !== null && uses.mine >= coupon.max_uses_per_customer)
+    return { state: "used-by-customer" };
   return { state: "valid", coupon };
 }
 
@@ -88,17 +116,23 @@ export function couponRoutes(app: FastifyInstance): void {
   const { db } = app.store;
   customerRoutes(app, (customers) =>
     customers.get("/coupon/check/:code", { schema }, async (request, reply) => {
-      const found = findCoupon(db, request.params.code);
+      const found = findCoupon(db, request.params.code, customerOf(request).id);
       if (found.state === "unknown") return refuse(reply, 404, couponMessages.unknown);
-      if (found.state === "expired") return refuse(reply, 410, couponMessages.expired);
+      if (found.state !== "valid") return refuse(reply, 410, couponMessages[found.state]);
 
       const body = await getBody(request);
       const sent =
         typeof body === "object" && body !== null && "product_ids" in body
           ? body.product_ids
           : linesFromQuery(new URLSearchParams(request.url.split("?")[1] ?? ""), "product_ids");
-      const lines = requestedLines(sent ?? []);
-      if (!lines) return refuse(reply, 422, couponMessages.badLines);
+      const read = requestedLines(sent ?? []);
+      if ("problem" in read)
+        return refuse(
+          reply,
+          422,
+          read.problem === "unreadable" ? couponMessages.badLines : boundMessages[read.problem],
+        );
+      const { lines } = read;
       const { priced, missing } = priceLines(db, lines);
       if (missing.length > 0) return refuse(reply, 422, couponMessages.unavailable);
 

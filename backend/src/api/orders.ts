@@ -3,12 +3,20 @@ import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { paymentPagePath } from "../gateway/routes.js";
 import { asBody, optionalText, positiveId, text } from "./body-fields.js";
-import { linesTotal, type PricedLine, priceLines, requestedLines, roundMoney } from "./cart-lines.js";
+import {
+  boundMessages,
+  linesTotal,
+  type PricedLine,
+  priceLines,
+  requestedLines,
+  roundMoney,
+} from "./cart-lines.js";
 import { couponDiscount, couponMessages, findCoupon } from "./coupons.js";
 import { Envelope, ok } from "./envelope.js";
 import { notFound } from "./errors.js";
 import { refuseAll } from "./refusal.js";
 import { customerOf, customerRoutes } from "./session.js";
+import { releaseHolds } from "./stock-holds.js";
 import { type Api, IdParams, Nullable } from "./typed.js";
 
 export const orderMessages = {
@@ -113,31 +121,38 @@ function customerOrderRoutes(app: Api): void {
   app.post("/order", { schema: { response: { 201: Envelope(PlacedOrder) } } }, async (request, reply) => {
     const customer = customerOf(request);
     const body = asBody(request.body);
-    const lines = requestedLines(body.array);
+    const read = requestedLines(body.array);
+    const lines = "lines" in read ? read.lines : undefined;
     const name = text(body, "customer_full_name") ?? "";
     const governorateId = positiveId(body.governorate);
     const governorate = governorateId === undefined ? undefined : governorateById.get(governorateId);
     const paidBy = text(body, "paid_by");
     const couponCode = optionalText(text(body, "coupon"));
-    const coupon = couponCode ? findCoupon(db, couponCode) : undefined;
+    const couponNow = () => (couponCode ? findCoupon(db, couponCode, customer.id) : undefined);
+    const coupon = couponNow();
     const pickup = text(body, "pickup") === "1";
 
     const problems: string[] = [];
-    if (!lines) problems.push(orderMessages.badLines);
-    else if (lines.length === 0) problems.push(orderMessages.emptyCart);
+    if ("problem" in read)
+      problems.push(read.problem === "unreadable" ? orderMessages.badLines : boundMessages[read.problem]);
+    else if (read.lines.length === 0) problems.push(orderMessages.emptyCart);
     if (!name) problems.push(orderMessages.nameRequired);
     if (!governorate) problems.push(orderMessages.governorateRequired);
     if (paidBy !== "1" && paidBy !== "2") problems.push(orderMessages.paymentInvalid);
-    if (coupon?.state === "unknown") problems.push(couponMessages.unknown);
-    if (coupon?.state === "expired") problems.push(couponMessages.expired);
+    if (coupon && coupon.state !== "valid") problems.push(couponMessages[coupon.state]);
     const refused = refuseAll(reply, 422, problems);
     if (refused || !lines || !governorate) return refused;
 
     type Placement = { refused: string[] } | { orderId: number; reference: string | null };
     const placed = db.transaction((): Placement => {
+      // units of lapsed holds are for sale again before this order is weighed against the stock
+      releaseHolds(db);
       // priced and checked inside the transaction, so the stock seen is the stock taken
       const { priced, missing } = priceLines(db, lines);
       const refused = [...missing.map(orderMessages.unavailable), ...stockProblems(priced)];
+      // counted again here: another order may have used the coupon's last use meanwhile
+      const couponState = couponNow()?.state;
+      if (couponState && couponState !== "valid") refused.push(couponMessages[couponState]);
       if (refused.length > 0) return { refused };
       const subtotal = linesTotal(priced);
       const discount = coupon?.state === "valid" ? couponDiscount(coupon.coupon, subtotal) : 0;
@@ -148,8 +163,9 @@ function customerOrderRoutes(app: Api): void {
         db
           .prepare(
             `INSERT INTO orders (customer_id, status, customer_full_name, mobile, governorate_id, address, notes,
-               subtotal, shipping, total, paid_by, payment_reference, device_id, coupon_code, discount, pickup, created_at)
-             VALUES (?, 'new order', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+               subtotal, shipping, total, paid_by, payment_reference, device_id, coupon_code, discount, pickup, created_at,
+               hold_until)
+             VALUES (?, 'new order', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
           .run(
             customer.id,
@@ -168,6 +184,8 @@ function customerOrderRoutes(app: Api): void {
             discount,
             pickup ? 1 : 0,
             new Date().toISOString(),
+            // an online order holds its units until it is paid, for a while
+            reference ? Date.now() + app.store.orderHoldMs : null,
           ).lastInsertRowid,
       );
       const insertLine = db.prepare(

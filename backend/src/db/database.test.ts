@@ -1,9 +1,9 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
-import { openDatabase } from "./database.js";
+import { databaseFileName, openDatabase } from "./database.js";
 import { loadMigrations, migrate } from "./migrate.js";
 
 const dirs: string[] = [];
@@ -60,5 +60,24 @@ describe("the store's database", () => {
     expect(second.prepare("SELECT count(*) FROM governorates").pluck().get()).toBe(Number(governorates) - 1);
     expect(second.pragma("foreign_keys", { simple: true })).toBe(1);
     second.close();
+  });
+});
+
+describe("the database file", () => {
+  it.each([
+    ["a new store", false],
+    ["a store made before, readable by everyone", true],
+  ])("is for the server's user only, in %s", (_what, existing) => {
+    const dir = tempDir();
+    const file = join(dir, databaseFileName);
+    if (existing) writeFileSync(file, "", { mode: 0o644 });
+    const db = openDatabase(dir);
+    try {
+      db.prepare("UPDATE governorates SET price = price").run();
+      for (const name of [file, `${file}-wal`, `${file}-shm`])
+        expect(statSync(name).mode & 0o777).toBe(0o600);
+    } finally {
+      db.close();
+    }
   });
 });

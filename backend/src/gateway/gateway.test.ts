@@ -144,17 +144,35 @@ describe("paying", () => {
     expect(paymentState(other.id).paid).toBe(0);
   });
 
-  it("cancels to the callback with the order kept unpaid, and payable later", async () => {
+  it("cancels to the callback: the order is cancelled, its units back on sale, no longer payable", async () => {
     const order = await onlineOrder();
     const cancel = pageCallback(await (await shop.store.fetch(path(order.page))).text());
     expect(cancel).toContain("outcome=cancelled");
     const reply = await shop.store.fetch(path(cancel));
     expect(reply.status).toBe(200);
     expect(await reply.text()).toContain("Payment cancelled");
-    expect(paymentState(order.id).paid).toBe(0);
+    const { db } = shop.store.app.store;
+    expect(db.prepare("SELECT status, paid FROM orders WHERE id = ?").get(order.id)).toEqual({
+      status: "cancelled",
+      paid: 0,
+    });
     const callback = await verifyAndGetCallback(order.reference);
-    await shop.store.fetch(path(callback));
-    expect(paymentState(order.id).paid).toBe(1);
+    expect(await (await shop.store.fetch(path(callback))).text()).toContain("can no longer be paid");
+    expect(paymentState(order.id).paid).toBe(0);
+  });
+
+  it("changes nothing when a paid order's Cancel link is replayed", async () => {
+    const order = await onlineOrder();
+    const cancel = pageCallback(await (await shop.store.fetch(path(order.page))).text());
+    await shop.store.fetch(path(await verifyAndGetCallback(order.reference)));
+    const replayed = await (await shop.store.fetch(path(cancel))).text();
+    expect(replayed).toContain("has been paid");
+    expect(replayed).not.toContain("cancelled");
+    const { db } = shop.store.app.store;
+    expect(db.prepare("SELECT status, paid FROM orders WHERE id = ?").get(order.id)).toEqual({
+      status: "new order",
+      paid: 1,
+    });
   });
 });
 

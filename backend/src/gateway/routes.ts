@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { ErrorReply } from "../api/errors.js";
+import { releaseHolds } from "../api/stock-holds.js";
 import { Nullable, QueryText, typed } from "../api/typed.js";
 import { html, page, shekels } from "./pages.js";
 import { isSignedPayment, type PaymentOutcome, paymentSecret, signPayment } from "./signature.js";
@@ -32,6 +33,8 @@ interface PaymentRow {
   total: number;
   paid: number;
   payment_reference: string;
+  /** Set once the order was cancelled and its units went back on sale. */
+  released_at: string | null;
 }
 
 const outcomes: readonly PaymentOutcome[] = ["paid", "cancelled"];
@@ -68,10 +71,10 @@ export function gatewayRoutes(gateway: FastifyInstance): void {
   const verified = new Map<string, number>();
 
   const paymentOf = db.prepare<[string], PaymentRow>(
-    "SELECT id, total, paid, payment_reference FROM orders WHERE payment_reference = ? AND paid_by = '2'",
+    "SELECT id, total, paid, payment_reference, released_at FROM orders WHERE payment_reference = ? AND paid_by = '2'",
   );
   const markPaid = db.prepare(
-    "UPDATE orders SET paid = 1, paid_at = ? WHERE payment_reference = ? AND paid = 0",
+    "UPDATE orders SET paid = 1, paid_at = ?, hold_until = NULL WHERE payment_reference = ? AND paid = 0 AND released_at IS NULL",
   );
 
   const callbackUrl = (request: FastifyRequest, reference: string, outcome: PaymentOutcome) => {
@@ -105,9 +108,19 @@ export function gatewayRoutes(gateway: FastifyInstance): void {
       .send(file);
   });
 
+  const cancelledOrder = (reply: FastifyReply, payment: PaymentRow) =>
+    sendPage(
+      reply,
+      200,
+      "Order cancelled",
+      html`<h1>Order #${payment.id}</h1><p>This order was cancelled and can no longer be paid.</p>`,
+    );
+
   app.get("/pay/:reference", { schema: Payment }, async (request, reply) => {
+    releaseHolds(db);
     const payment = paymentOf.get(request.params.reference);
     if (!payment) return unknownPayment(reply);
+    if (payment.released_at) return cancelledOrder(reply, payment);
     if (payment.paid) {
       return sendPage(
         reply,
@@ -201,13 +214,26 @@ export function gatewayRoutes(gateway: FastifyInstance): void {
       return reply.redirect(`${app.store.originOf(request)}/gateway/callback?outcome=${failedOutcome}`, 303);
     }
     if (known === "cancelled") {
+      // a replayed Cancel link changes nothing about a paid order
+      if (payment.paid) {
+        return sendPage(
+          reply,
+          200,
+          "Order paid",
+          html`<h1>Order #${payment.id}</h1><p>This order has been paid. Nothing was changed.</p>`,
+        );
+      }
+      releaseHolds(db, { orderId: payment.id });
       return sendPage(
         reply,
         200,
         "Payment cancelled",
-        html`<h1>Payment cancelled</h1><p>Order #${payment.id} is kept, unpaid. The shop will contact you about it.</p>`,
+        html`<h1>Payment cancelled</h1><p>Order #${payment.id} is cancelled, unpaid. Its products are back on sale.</p>`,
       );
     }
+    // a hold that lapsed before the payment came is cancelled first
+    releaseHolds(db);
+    if (paymentOf.get(reference)?.released_at) return cancelledOrder(reply, payment);
     const first = markPaid.run(new Date().toISOString(), reference).changes === 1;
     verified.delete(reference);
     return sendPage(

@@ -20,7 +20,8 @@ export function listener(
           headersTimeout: Math.min(requestTimeoutMs, 60_000),
           // the time limits are checked this often; the default (30 s) would stretch a short limit
           connectionsCheckingInterval: Math.min(requestTimeoutMs, 1_000),
-          keepAliveTimeout: 5_000,
+          // as the framework would: longer than the clients keep an idle connection, so they close first
+          keepAliveTimeout: 72_000,
         },
         (request, response) => {
           if (!before(request, response)) handle(request, response);

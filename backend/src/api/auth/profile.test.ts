@@ -1,8 +1,10 @@
 import { existsSync, readdirSync } from "node:fs";
+import { request as httpRequest } from "node:http";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { demoMobile } from "../../testing/accounts.js";
-import { useSignedInStore } from "../../testing/signed-in-store.js";
+import { demoMobile, signIn } from "../../testing/accounts.js";
+import { startSignedInStore, useSignedInStore } from "../../testing/signed-in-store.js";
+import { startTestServer } from "../../testing/test-server.js";
 import { pictureLimitBytes } from "./profile-picture.js";
 
 const png = Buffer.from("89504e470d0a1a0a0000000d4948445200000001000000010806000000", "hex");
@@ -126,6 +128,92 @@ describe("profile update", () => {
   it("does not serve names it did not make", async () => {
     for (const name of ["..%2Forlani.sqlite", "nothing.png", "payment-secret"]) {
       expect((await shop.store.fetch(`/media/customers/${name}`)).status).toBe(404);
+    }
+  });
+});
+
+describe("pictures left behind", () => {
+  const uploadsOf = (dataDir: string) => {
+    const folder = join(dataDir, "uploads", "customers");
+    return existsSync(folder) ? readdirSync(folder) : [];
+  };
+  const form = (picture: Buffer) => {
+    const body = new FormData();
+    for (const [key, value] of Object.entries({
+      name: "Lina",
+      customer_gender: "1",
+      customer_governorate: "1",
+      customer_mobile: demoMobile,
+      _method: "PUT",
+    }))
+      body.append(key, value);
+    body.append("image", new Blob([picture]), "image_picker.jpg");
+    return body;
+  };
+
+  it("none after updates that came in together: only the picture on record stays", async () => {
+    const { store, token } = await startSignedInStore();
+    // large enough to arrive in many pieces, so the updates are read side by side
+    const padded = (picture: Buffer) => Buffer.concat([picture, Buffer.alloc(2 * 1024 * 1024)]);
+    try {
+      const replies = await Promise.all(
+        [png, jpeg, webp, png]
+          .map(padded)
+          .map((picture) => store.fetch("/api/v1/profile", { method: "POST", body: form(picture), token })),
+      );
+      expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200, 200]);
+      const onRecord = store.app.store.db
+        .prepare("SELECT image_path FROM customers WHERE mobile = ?")
+        .pluck()
+        .get(demoMobile);
+      expect(uploadsOf(store.dataDir).map((name) => `/media/customers/${name}`)).toEqual([onRecord]);
+    } finally {
+      await store.close();
+    }
+  });
+
+  it("none when the account is deleted while an update is on its way", async () => {
+    let reachedHandler = () => {};
+    const updateRunning = new Promise<void>((resolve) => {
+      reachedHandler = resolve;
+    });
+    const store = await startTestServer(
+      { development: true },
+      {
+        app: (app) =>
+          app.addHook("preHandler", async (request) => {
+            if (request.method === "POST" && request.url === "/api/v1/profile") reachedHandler();
+          }),
+      },
+    );
+    const { token } = await signIn(store);
+    try {
+      const body = Buffer.from(await new Response(form(png)).arrayBuffer());
+      const boundary = /^--(\S+)/.exec(body.toString("latin1"))?.[1] ?? "";
+      const update = httpRequest(`${store.origin}/api/v1/profile`, {
+        method: "POST",
+        headers: {
+          Authorization: `Bearer ${token}`,
+          "Content-Type": `multipart/form-data; boundary=${boundary}`,
+          "Content-Length": body.length,
+        },
+      });
+      const status = new Promise<number>((resolve, reject) => {
+        update.on("response", (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        });
+        update.on("error", reject);
+      });
+      update.write(body.subarray(0, 40));
+      await updateRunning;
+      const deleted = await store.fetch("/api/v1/profile", { method: "DELETE", token });
+      expect(deleted.status).toBe(200);
+      update.end(body.subarray(40));
+      expect(await status).toBe(401);
+      expect(uploadsOf(store.dataDir)).toEqual([]);
+    } finally {
+      await store.close();
     }
   });
 });

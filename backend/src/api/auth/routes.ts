@@ -13,7 +13,14 @@ import {
 import { choice } from "../choice.js";
 import { Envelope } from "../envelope.js";
 import { refuse, refuseAll } from "../refusal.js";
-import { type CustomerRow, customerOf, customerRoutes, endSession, startSession } from "../session.js";
+import {
+  type CustomerRow,
+  customerOf,
+  customerRoutes,
+  endSession,
+  startSession,
+  unauthenticated,
+} from "../session.js";
 import { Nullable, typed } from "../typed.js";
 import { codeSender } from "./code-delivery.js";
 import { CustomerRecord, customerById, customerRecord } from "./customer-record.js";
@@ -205,10 +212,10 @@ export function authRoutes(app: FastifyInstance): void {
       try {
         form = await readProfileForm(request);
       } catch (error) {
+        // reading the form only parses what the sender sent: a broken form is the sender's fault
         const code = (error as { code?: string }).code;
         if (code === "FST_REQ_FILE_TOO_LARGE") return refuse(reply, 413, accountMessages.pictureTooLarge);
-        if (code?.startsWith("FST_")) return refuse(reply, 422, accountMessages.formInvalid);
-        throw error;
+        return refuse(reply, 422, accountMessages.formInvalid);
       }
       return updateProfile(request, reply, customer, form);
     });
@@ -261,24 +268,38 @@ function updateProfile(
   const refused = refuseAll(reply, 422, problems);
   if (refused) return refused;
 
-  const imagePath =
-    form.picture && format ? storePicture(dataDir, form.picture, format) : customer.image_path;
-  db.prepare(
-    `UPDATE customers SET name = ?, mobile = ?, gender = ?, birthday = ?, governorate_id = ?, city = ?,
-       vip_card_number = ?, image_path = ?, updated_at = ? WHERE id = ?`,
-  ).run(
-    details.name,
-    details.mobile,
-    gender,
-    details.birthday ? (calendarDate(details.birthday) ?? null) : null,
-    details.governorateId ?? null,
-    optionalText(text(fields, "customer_city")),
-    optionalText(text(fields, "vip_card_number")),
-    imagePath,
-    now(),
-    customer.id,
-  );
-  if (imagePath !== customer.image_path) removePicture(dataDir, customer.image_path);
+  const stored = form.picture && format ? storePicture(dataDir, form.picture, format) : undefined;
+  // the picture replaced is the one on record now: another update may have come in while this form was read
+  const previous = db
+    .transaction((): { image_path: string | null } | undefined => {
+      const current = db
+        .prepare<[number], { image_path: string | null }>("SELECT image_path FROM customers WHERE id = ?")
+        .get(customer.id);
+      if (!current) return undefined;
+      db.prepare(
+        `UPDATE customers SET name = ?, mobile = ?, gender = ?, birthday = ?, governorate_id = ?, city = ?,
+           vip_card_number = ?, image_path = ?, updated_at = ? WHERE id = ?`,
+      ).run(
+        details.name,
+        details.mobile,
+        gender,
+        details.birthday ? (calendarDate(details.birthday) ?? null) : null,
+        details.governorateId ?? null,
+        optionalText(text(fields, "customer_city")),
+        optionalText(text(fields, "vip_card_number")),
+        stored ?? current.image_path,
+        now(),
+        customer.id,
+      );
+      return current;
+    })
+    .immediate();
+  if (!previous) {
+    // the account was deleted meanwhile: nothing may stay behind of this update
+    if (stored) removePicture(dataDir, stored);
+    return reply.code(401).send(unauthenticated);
+  }
+  if (stored) removePicture(dataDir, previous.image_path);
   const updated = customerById(request, customer.id) ?? customer;
   return { success: true, message: customerRecord(request, updated) };
 }
@@ -286,13 +307,19 @@ function updateProfile(
 /** The account and everything personal goes; orders stay for the store's books, without personal details. */
 function deleteAccount(request: FastifyRequest, customer: CustomerRow): void {
   const { db, dataDir } = request.server.store;
-  db.transaction(() => {
+  const picture = db.transaction((): string | null => {
+    // the picture on record now, not when the request came in
+    const current = db
+      .prepare<[number], string | null>("SELECT image_path FROM customers WHERE id = ?")
+      .pluck();
+    const path = current.get(customer.id) ?? null;
     db.prepare(
       `UPDATE orders SET customer_full_name = 'Deleted account', mobile = NULL, address = NULL, notes = NULL,
          device_id = NULL WHERE customer_id = ?`,
     ).run(customer.id);
     db.prepare("DELETE FROM otp_codes WHERE mobile = ?").run(customer.mobile);
     db.prepare("DELETE FROM customers WHERE id = ?").run(customer.id);
+    return path;
   })();
-  removePicture(dataDir, customer.image_path);
+  removePicture(dataDir, picture);
 }

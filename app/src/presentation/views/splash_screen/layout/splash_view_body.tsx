@@ -27,6 +27,9 @@ const screens: Record<FirstScreen, () => ReactElement> = {
   BottomNavBar: () => <BottomNavBar />,
 };
 
+/** How long a start may wait for the store before it says so (the remote values alone may take 20 s). */
+const START_PATIENCE_MS = 25_000;
+
 type Attempt =
   | { readonly state: "running"; readonly retry: boolean }
   | { readonly state: "failed"; readonly failure: StartFailure };
@@ -51,6 +54,12 @@ export function SplashViewBody() {
     // One start per attempt (development runs effects twice).
     if (attempt.state !== "running" || ran.current === attempt) return;
     ran.current = attempt;
+    // Once another start has begun, this one moves nothing.
+    const current = () => ran.current === attempt;
+    // A store that never answers is said so; if it answers later, the start still goes on.
+    const patience = setTimeout(() => {
+      if (current() && showing.current) setAttempt({ state: "failed", failure: "storeUnavailable" });
+    }, START_PATIENCE_MS);
     runStartSequence({
       stores,
       remoteConfig: cloud.remoteConfig,
@@ -70,25 +79,29 @@ export function SplashViewBody() {
       isSignedIn: () => preferences.getString(PreferenceKeys.loginStatus) !== undefined,
       showMessage: (text) => getFlushBar(text),
       replaceSplash: (screen) => {
-        if (showing.current) navigator.replace(screens[screen]());
+        if (current() && showing.current) navigator.replace(screens[screen]());
       },
-      openAlone: (screen) =>
+      openAlone: (screen) => {
+        if (!current()) return;
         (navigatorKey.current ?? navigator).pushAndRemoveAll(
           screen === "BottomNavBar"
             ? screens.BottomNavBar()
             : screenNamed("SingleProductView", { productId: screen.productId }),
-        ),
-    }).then(
-      (outcome) => {
-        if (outcome.started) {
-          if (outcome.offline) debugLog("started without the store, from what the device holds");
-        } else if (showing.current) setAttempt({ state: "failed", failure: outcome.failure });
+        );
       },
-      (error: unknown) => {
-        debugLog("start stopped", error);
-        if (showing.current) setAttempt({ state: "failed", failure: "storeUnavailable" });
-      },
-    );
+    })
+      .then(
+        (outcome) => {
+          if (outcome.started) {
+            if (outcome.offline) debugLog("started without the store, from what the device holds");
+          } else if (current() && showing.current) setAttempt({ state: "failed", failure: outcome.failure });
+        },
+        (error: unknown) => {
+          debugLog("start stopped", error);
+          if (current() && showing.current) setAttempt({ state: "failed", failure: "storeUnavailable" });
+        },
+      )
+      .finally(() => clearTimeout(patience));
   }, [attempt, stores, navigator]);
 
   return (
