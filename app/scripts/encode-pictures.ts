@@ -2,14 +2,16 @@
 /**
  * Re-encodes the app's drawn pictures in public/assets at the smallest size that still looks the
  * same: drawings as palette PNG, photographs as progressive JPEG. Full-screen backgrounds stay
- * lossless, only compressed harder, since a palette bands their dark gradients. The names stay: the code
- * and the install manifest ask for them. Run by draw-assets, or alone:
- * `npm run encode-pictures -w app`.
+ * lossless, only compressed harder, since a palette bands their dark gradients; beside each goes an
+ * AVIF copy (a tenth of the size, smooth gradients) that browsers reading AVIF show instead
+ * (`AppPicture`). The names stay: the code and the install manifest ask for them. Run by
+ * draw-assets, or alone: `npm run encode-pictures -w app`.
  */
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
+import { avifOf } from "../src/presentation/elements/app_picture_sources";
 
 const assetsDir = fileURLToPath(new URL("../public/assets", import.meta.url));
 
@@ -33,15 +35,24 @@ function* picturesUnder(dir: string): Generator<string> {
   }
 }
 
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
 export async function encodePictures(): Promise<void> {
   for (const file of picturesUnder(assetsDir)) {
     const before = readFileSync(file);
     const after = await encode(file, before);
-    // a picture already encoded this way may not shrink again
-    if (after.length >= before.length) continue;
-    writeFileSync(file, after);
-    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-    console.log(`${relative(assetsDir, file)}  ${kb(before.length)} -> ${kb(after.length)}`);
+    // a picture already encoded this way barely shrinks again: leave it, rather than lose detail
+    if (after.length < before.length * 0.9) {
+      writeFileSync(file, after);
+      console.log(`${relative(assetsDir, file)}  ${kb(before.length)} -> ${kb(after.length)}`);
+    }
+    if (isBackground(file)) {
+      const avif = await sharp(before)
+        .avif({ quality: 60, effort: 4, chromaSubsampling: "4:4:4" })
+        .toBuffer();
+      writeFileSync(avifOf(file), avif);
+      console.log(`${relative(assetsDir, avifOf(file))}  ${kb(avif.length)}`);
+    }
   }
 }
 

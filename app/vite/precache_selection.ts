@@ -4,7 +4,7 @@ import type { ManifestTransform } from "workbox-build";
 // Pictures up to this size (icons, the logo, placeholders) are precached; the illustrations and
 // backgrounds are kept by the service worker when first shown.
 const PRECACHED_PICTURE_BYTES = 8 * 1024;
-const isPicture = (url: string) => /\.(?:png|jpe?g|webp|svg)$/.test(url);
+const isPicture = (url: string) => /\.(?:png|jpe?g|webp|avif|svg)$/.test(url);
 const isCode = (url: string) => /^static\/.*\.(?:js|css)$/.test(url);
 
 /**

@@ -1,3 +1,4 @@
+import { avifOf } from "./app_picture_sources";
 import styles from "./name_picture_row.module.css";
 import { NetworkImage } from "./network_image";
 
@@ -16,7 +17,9 @@ export function NamePictureRow({ name, image, onTap }: NamePictureRowProps) {
     <button
       type="button"
       className={styles.row}
-      style={{ backgroundImage: `url("${BACKGROUND}")` }}
+      style={{
+        backgroundImage: `image-set("${avifOf(BACKGROUND)}" type("image/avif"), "${BACKGROUND}" type("image/png"))`,
+      }}
       onClick={onTap}
     >
       <span className={styles.name} dir="auto">

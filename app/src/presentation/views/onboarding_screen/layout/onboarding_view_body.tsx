@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { AppButtonPrimary } from "../../../elements/app_button_primary";
+import { AppPicture } from "../../../elements/app_picture";
 import { useNavigator } from "../../../navigation";
 import { AppColors } from "../../../theme/colors";
 import { WelcomeView } from "../../welcome_screen/welcome_view";
@@ -59,7 +60,7 @@ export function OnboardingViewBody() {
             aria-hidden={index !== current}
             inert={index !== current}
           >
-            <img className={styles.picture} src={page.picture} alt="" />
+            <AppPicture className={styles.picture} src={page.picture} />
             <div className={styles.words}>
               <h1 className={styles.title}>{page.title}</h1>
               <p className={styles.text}>{page.text}</p>

@@ -61,8 +61,11 @@ export async function runStartSequence(deps: StartDependencies): Promise<StartOu
   deps.signInAnonymously().catch((error: unknown) => debugLog(error));
   deps.seedRateUsClock();
 
-  const saved = await deps.savedConfig.read();
-  const fetched = await _initConfig(deps.remoteConfig, deps.retry);
+  // The kept configuration is read while the remote one is on its way.
+  const [saved, fetched] = await Promise.all([
+    deps.savedConfig.read(),
+    _initConfig(deps.remoteConfig, deps.retry),
+  ]);
   let offline = false;
   let config: RemoteConfigModel;
   if (fetched) {

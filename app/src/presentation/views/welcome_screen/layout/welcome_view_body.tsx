@@ -1,4 +1,5 @@
 import { AppButtonPrimary } from "../../../elements/app_button_primary";
+import { AppPicture } from "../../../elements/app_picture";
 import { screenNamed, useNavigator } from "../../../navigation";
 import { AppColors } from "../../../theme/colors";
 import styles from "./welcome_view_body.module.css";
@@ -8,7 +9,7 @@ export function WelcomeViewBody() {
   const navigator = useNavigator();
   return (
     <main data-view="WelcomeView" className={styles.screen}>
-      <img className={styles.background} src="/assets/images/welcome_bg.jpg" alt="" />
+      <AppPicture className={styles.background} src="/assets/images/welcome_bg.jpg" />
       <img
         className={`tint-white ${styles.logo}`}
         src="/assets/images/logo.png"
