@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -15,10 +15,13 @@ export interface Started {
 
 /**
  * Runs a script of the backend in a process of its own (so the load generator does not share
- * its thread) and waits for the address it prints.
+ * its thread) and waits for the address it prints. Its output goes to a file, not through this
+ * process: reading a log line per request here would slow the load generator, not the store.
  */
 export async function startProcess(script: string, env: Record<string, string>): Promise<Started> {
   const dataDir = env.DATA_DIR ?? mkdtempSync(join(tmpdir(), "orlani-bench-"));
+  const outputFile = join(dataDir, "output.log");
+  const output = openSync(outputFile, "w");
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", script], {
     cwd: backendDir,
     env: {
@@ -29,16 +32,21 @@ export async function startProcess(script: string, env: Record<string, string>):
       DATA_DIR: dataDir,
       ...env,
     },
-    stdio: ["ignore", "pipe", "inherit"],
+    stdio: ["ignore", output, "inherit"],
   });
+  closeSync(output);
   const origin = await new Promise<string>((resolveOrigin, reject) => {
-    let seen = "";
-    child.once("exit", (code) => reject(new Error(`${script} stopped (${code}) before listening:\n${seen}`)));
-    child.stdout?.setEncoding("utf8");
-    child.stdout?.on("data", (chunk: string) => {
-      if (seen.length < 10_000) seen += chunk;
-      const found = /(?:store|server) at (http:\/\/\S+)/.exec(seen);
-      if (found?.[1]) resolveOrigin(found[1]);
+    const seen = () => readFileSync(outputFile, "utf8").slice(0, 10_000);
+    const poll = setInterval(() => {
+      const found = /(?:store|server) at (http:\/\/\S+)/.exec(seen());
+      if (found?.[1]) {
+        clearInterval(poll);
+        resolveOrigin(found[1]);
+      }
+    }, 50);
+    child.once("exit", (code) => {
+      clearInterval(poll);
+      reject(new Error(`${script} stopped (${code}) before listening:\n${seen()}`));
     });
   });
   return {
