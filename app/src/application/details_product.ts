@@ -1,21 +1,8 @@
 import type { Product } from "../infrastructure/models/product";
+import type { AddableProduct } from "./add_to_cart";
 
 /** What a product row or card knows of a product, enough to open its details. */
-export type ShownProduct = Pick<
-  Product,
-  | "id"
-  | "name"
-  | "price"
-  | "image"
-  | "images"
-  | "description"
-  | "inventory"
-  | "status"
-  | "sku"
-  | "offer"
-  | "sale_price"
-  | "out_of_stock"
->;
+export type ShownProduct = Omit<AddableProduct, "cross_selling_products" | "categories">;
 
 /** The product a row or card opens: what the details screen draws, without related products of its own. */
 export function detailsProduct(product: ShownProduct): Product {

@@ -1,33 +1,16 @@
 import { memo } from "react";
-import { AddToCartCallers, addToCart } from "../../../application/add_to_cart";
+import { type AddableProduct, AddToCartCallers, addToCart } from "../../../application/add_to_cart";
 import { detailsProduct } from "../../../application/details_product";
 import { isOutOfStock } from "../../../application/product_flags";
 import { useStores } from "../../../application/stores";
-import type { Product } from "../../../infrastructure/models/product";
 import { screenNamed, useNavigator } from "../../navigation";
 import { showAddToCartOutcome } from "../add_to_cart_messages";
 import { NetworkImage } from "../network_image";
 import { ProductPrice } from "../product_price";
 import styles from "./explore_product_widget.module.css";
 
-/** What a list card reads of a product; list products and full products both have it. */
-export type CardProduct = Pick<
-  Product,
-  | "id"
-  | "name"
-  | "price"
-  | "image"
-  | "images"
-  | "description"
-  | "inventory"
-  | "status"
-  | "sku"
-  | "offer"
-  | "sale_price"
-  | "out_of_stock"
-  | "cross_selling_products"
-  | "categories"
->;
+/** What a list card reads of a product: what it adds to the cart (list and full products both have it). */
+export type CardProduct = AddableProduct;
 
 interface ExploreProductWidgetProps {
   readonly product: CardProduct;
