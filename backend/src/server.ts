@@ -114,13 +114,17 @@ export const defaultAppDir = resolve(dirname(fileURLToPath(import.meta.url)), ".
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dataDir);
   const fastLane = createFastLane(catalogueCache(db).revision);
+  const log = loggerOptions(options.log);
   const app = Fastify({
-    ...loggerOptions(options.log),
+    ...log.options,
     trustProxy: false,
     ...listener(options.requestTimeoutMs ?? defaultRequestTimeoutMs, fastLane.answer),
   });
   fastLane.useLog(app.log);
-  app.addHook("onClose", async () => db.close());
+  app.addHook("onClose", async () => {
+    db.close();
+    log.flush();
+  });
 
   const fileSettings = readConfigFile(options.dataDir);
   const remoteConfigOverrides = { ...fileSettings.remoteConfig, ...options.remoteConfig };

@@ -5,12 +5,30 @@ import { securityHeaderValues } from "./security-headers.js";
 
 interface Lane {
   reply: PreparedReply;
-  route: string;
+  /** Writes the lane's request summary: its keys are serialised once, when the lane opens. */
+  summary: FastifyBaseLogger | undefined;
   revision: number;
   until: number;
+  /** What is sent, by the client's Accept-Encoding: clients send few different ones. */
+  sent: Map<string, Sendable>;
+}
+
+interface Sendable {
+  bytes: Buffer;
+  headers: Record<string, string | number>;
 }
 
 const maxLanes = 64;
+const maxEncodingsPerLane = 8;
+
+function sendable(lane: Lane, acceptEncoding = ""): Sendable {
+  const kept = lane.sent.get(acceptEncoding);
+  if (kept) return kept;
+  const { bytes, headers } = lane.reply.encodedFor(acceptEncoding);
+  const made = { bytes, headers: { ...headers, ...securityHeaderValues, "content-length": bytes.length } };
+  if (lane.sent.size < maxEncodingsPerLane) lane.sent.set(acceptEncoding, made);
+  return made;
+}
 
 /** How long a read of the catalogue revision stands: one read per request would halve the lane's speed. */
 const revisionReadMs = 100;
@@ -34,7 +52,9 @@ export function createFastLane(readRevision: () => number) {
   const lanes = new Map<string, Lane>();
   let log: FastifyBaseLogger | undefined;
   let known = { revision: -1, readAt: Number.NEGATIVE_INFINITY };
-  const revision = (now: number, fresh = false) => {
+  // timed by the monotonic clock: a wall clock set back would keep an old revision standing
+  const revision = (fresh = false) => {
+    const now = performance.now();
     if (fresh || now - known.readAt >= revisionReadMs) known = { revision: readRevision(), readAt: now };
     return known.revision;
   };
@@ -50,10 +70,12 @@ export function createFastLane(readRevision: () => number) {
       if (lanes.size >= maxLanes) lanes.clear();
       lanes.set(keyOf(request.raw), {
         reply,
-        route: request.routeOptions.url ?? "",
+        // writing a reply's bytes takes well under a millisecond
+        summary: log?.child({ method: "GET", route: request.routeOptions.url ?? "", status: 200, ms: 0 }),
         // read now: the reply was made from the catalogue as it is now
-        revision: revision(Date.now(), true),
+        revision: revision(true),
         until,
+        sent: new Map(),
       });
     },
 
@@ -63,19 +85,14 @@ export function createFastLane(readRevision: () => number) {
       const key = keyOf(request);
       const lane = lanes.get(key);
       if (!lane) return false;
-      const now = Date.now();
-      if (lane.revision !== revision(now) || lane.until <= now) {
+      if (lane.revision !== revision() || lane.until <= Date.now()) {
         lanes.delete(key);
         return false;
       }
-      const started = performance.now();
-      const { bytes, headers } = lane.reply.encodedFor(request.headers["accept-encoding"]);
-      response.writeHead(200, { ...headers, ...securityHeaderValues, "content-length": bytes.length });
+      const { bytes, headers } = sendable(lane, request.headers["accept-encoding"]);
+      response.writeHead(200, headers);
       response.end(bytes);
-      log?.info(
-        { method: "GET", route: lane.route, status: 200, ms: Math.round(performance.now() - started) },
-        "request",
-      );
+      lane.summary?.info("request");
       return true;
     },
   };

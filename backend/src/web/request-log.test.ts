@@ -1,6 +1,10 @@
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoMobile, lastCode, sendJson } from "../testing/accounts.js";
 import { startTestServer, type TestServer } from "../testing/test-server.js";
+import { blockWrittenOutput } from "./request-log.js";
 
 describe("the log", () => {
   const lines: string[] = [];
@@ -82,5 +86,45 @@ describe("the log", () => {
         "GET /gateway/callback 200",
       ]),
     );
+  });
+});
+
+describe("the log written in blocks", () => {
+  const folder = mkdtempSync(join(tmpdir(), "orlani-log-"));
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+  const routesIn = (file: string) =>
+    readFileSync(file, "utf8")
+      .split("\n")
+      .filter(Boolean)
+      .map((line) => (JSON.parse(line) as { route?: string }).route)
+      .filter((route) => route !== undefined);
+
+  it("holds request lines, and writes them out with an error and when the server closes", async () => {
+    const file = join(folder, "store.log");
+    // no timed flush during the test: only an error and the close may write the lines out
+    const store = await startTestServer(
+      { development: true, log: blockWrittenOutput(file, 3_600_000) },
+      {
+        app: (app) =>
+          app.get("/api/v1/broken", async () => {
+            throw new Error("the disk is full");
+          }),
+      },
+    );
+    expect((await store.fetch("/api/v1/governorates")).status).toBe(200);
+    expect(routesIn(file)).toEqual([]);
+
+    expect((await store.fetch("/api/v1/broken")).status).toBe(500);
+    // written before the reply went out
+    expect(routesIn(file)).toEqual(["/api/v1/governorates", "/api/v1/broken"]);
+
+    expect((await store.fetch("/api/v1/governorates")).status).toBe(200);
+    await store.close();
+    expect(routesIn(file)).toEqual([
+      "/api/v1/governorates",
+      "/api/v1/broken",
+      "/api/v1/broken",
+      "/api/v1/governorates",
+    ]);
   });
 });
