@@ -2,15 +2,20 @@ import { registerSW } from "virtual:pwa-register";
 import { Component, type ErrorInfo, type ReactNode, StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { createStores, StoresProvider } from "./application/stores";
+import { deployment } from "./configurations/deployment";
+import { CacheServices } from "./infrastructure/services/local";
 import { PreferenceKeys } from "./infrastructure/services/preference_keys";
+import { cloud } from "./platform/cloud";
 import { preferences } from "./platform/preferences";
 import { MessageBarHost } from "./presentation/elements/message_bars";
 import { NotificationPermissionHost } from "./presentation/elements/notification_permission";
-import { NavigationStack, NavigatorHost, provideScreens } from "./presentation/navigation";
+import { NavigationStack, NavigatorHost, preloadScreen, provideScreens } from "./presentation/navigation";
 import "./presentation/theme";
 import { BottomNavBar } from "./presentation/views/bottom_nav_bar/bottom_nav_bar";
 import { HomeScreenView } from "./presentation/views/bottom_nav_bar/layout/tab_screens";
 import * as onDemandScreens from "./presentation/views/shared_screens";
+import { beginEarlyStart } from "./presentation/views/splash_screen/layout/early_start";
+import { savedUserToken } from "./presentation/views/splash_screen/layout/restore_saved_state";
 import { SplashView } from "./presentation/views/splash_screen/splash_view";
 
 /** Shown in place of a screen that threw while rendering: the error's one-line summary. */
@@ -58,12 +63,20 @@ export function MyApp() {
 
 function main() {
   registerSW({ immediate: true });
-  // A returning customer opens on the shell's home tab: its code comes while the start runs.
-  if (preferences.getString(PreferenceKeys.loginStatus) !== undefined) {
+  provideScreens(onDemandScreens);
+  // The first screen's data and code come while the start runs.
+  const likely = beginEarlyStart({
+    link: cloud.links.launchLink,
+    signedIn: preferences.getString(PreferenceKeys.loginStatus) !== undefined,
+    token: savedUserToken,
+    keptConfig: CacheServices.instance.readRemoteConfig(),
+    storeOrigins: deployment.storeOrigins,
+  });
+  if (likely === "home") {
     BottomNavBar.preload();
     HomeScreenView.preload();
   }
-  provideScreens(onDemandScreens);
+  if (likely === "product") preloadScreen("SingleProductView");
   const stores = createStores();
   const root = document.getElementById("root");
   if (!root) throw new Error("no #root element");

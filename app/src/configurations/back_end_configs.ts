@@ -5,6 +5,9 @@ export const BackendConfigs = {
   apiUrl(remoteConfig: RemoteConfigProvider): string {
     const config = remoteConfig.getRemoteConfig();
     if (!config) throw new Error("remote configuration not loaded: no backend address");
-    return `${config.baseUrl}/api/v1/`;
+    return BackendConfigs.apiRoot(config.baseUrl);
   },
+
+  /** The API address of the backend at `baseUrl`. */
+  apiRoot: (baseUrl: string): string => `${baseUrl}/api/v1/`,
 };

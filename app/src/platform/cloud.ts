@@ -125,6 +125,11 @@ export class DynamicLinks {
     return this.#initial;
   }
 
+  /** The same link, known at once: for work that can start before the start sequence asks. */
+  get launchLink(): URL | undefined {
+    return this.#initial;
+  }
+
   /** Links received while the app runs: relaunches of the installed app and in-app navigations. */
   onLink(listener: LinkListener): () => void {
     this.#listeners.add(listener);

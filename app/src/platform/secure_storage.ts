@@ -55,6 +55,10 @@ export const secureStorage = {
     return decoder.decode(plain);
   },
 
+  /** What `adoptPlainValue` and then `read` would answer, moving nothing. */
+  peek: async (name: string): Promise<string | undefined> =>
+    localStorage.getItem(name) ?? secureStorage.read(name),
+
   delete: (name: string): Promise<void> => idbDelete("secrets", name),
 
   deleteAll: (): Promise<void> => idbClear("secrets"),

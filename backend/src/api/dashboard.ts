@@ -101,13 +101,15 @@ export function dashboardRoutes(app: FastifyInstance): void {
       cuopon_slider: couponSlider.all(now, now),
     };
     const change = nextCouponChange.get(now, now);
+    const until = change ? new Date(change).getTime() : Number.POSITIVE_INFINITY;
     return {
       value: {
         data,
         // written by the route's own serialiser, as a reply made per request would be
         reply: new PreparedReply(reply.serialize(ok("Dashboard retrieved successfully.", data))),
+        until,
       },
-      until: change ? new Date(change).getTime() : undefined,
+      until,
     };
   }
 
@@ -125,7 +127,10 @@ export function dashboardRoutes(app: FastifyInstance): void {
     const shelf: Shelf["value"] = cache.get(`dashboard ${app.store.originOf(request)} ${counters}`, () =>
       makeShelf(reply, viewer.urlOf, counters),
     );
-    if (viewer.favourites.size === 0) return shelf.reply.send(request, reply);
+    if (viewer.favourites.size === 0) {
+      app.store.fastLane.offer(request, shelf.reply, shelf.until);
+      return shelf.reply.send(request, reply);
+    }
     const marked = <T extends { id: number }>(products: T[]) =>
       products.map((product) => ({ ...product, favorite: viewer.favourites.has(product.id) ? 2 : 1 }));
     const data = { ...shelf.data };

@@ -52,7 +52,9 @@ export function createFastLane(readRevision: () => number) {
   const lanes = new Map<string, Lane>();
   let log: FastifyBaseLogger | undefined;
   let known = { revision: -1, readAt: Number.NEGATIVE_INFINITY };
-  const revision = (now: number, fresh = false) => {
+  // timed by the monotonic clock: a wall clock set back would keep an old revision standing
+  const revision = (fresh = false) => {
+    const now = performance.now();
     if (fresh || now - known.readAt >= revisionReadMs) known = { revision: readRevision(), readAt: now };
     return known.revision;
   };
@@ -71,7 +73,7 @@ export function createFastLane(readRevision: () => number) {
         // writing a reply's bytes takes well under a millisecond
         summary: log?.child({ method: "GET", route: request.routeOptions.url ?? "", status: 200, ms: 0 }),
         // read now: the reply was made from the catalogue as it is now
-        revision: revision(Date.now(), true),
+        revision: revision(true),
         until,
         sent: new Map(),
       });
@@ -83,8 +85,7 @@ export function createFastLane(readRevision: () => number) {
       const key = keyOf(request);
       const lane = lanes.get(key);
       if (!lane) return false;
-      const now = Date.now();
-      if (lane.revision !== revision(now) || lane.until <= now) {
+      if (lane.revision !== revision() || lane.until <= Date.now()) {
         lanes.delete(key);
         return false;
       }

@@ -1,3 +1,6 @@
+/** The statuses the store answers a success with. */
+export const isSuccess = (status: number): boolean => status === 200 || status === 201;
+
 /** The reply's status was not 200 or 201. */
 export class HttpStatusError extends Error {
   constructor(readonly status: number) {

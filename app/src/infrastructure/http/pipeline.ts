@@ -5,7 +5,8 @@ import { BackendConfigs } from "../../configurations/back_end_configs";
 import { AppCurrentState } from "../../configurations/enums";
 import { debugLog } from "../../debug_log";
 import type { RecordCodec } from "../models/codec";
-import { CONNECTION_ERROR_TEXT, ConnectionError, HttpStatusError } from "./errors";
+import { earlyRequests, type StoreRequest, storeFetch } from "./early_requests";
+import { CONNECTION_ERROR_TEXT, ConnectionError, HttpStatusError, isSuccess } from "./errors";
 
 /** The shared stores a backend call moves. */
 export interface RequestContext {
@@ -43,8 +44,6 @@ export interface Operation<T> {
   readonly onErrorBody?: ErrorBodyPolicy<T>;
 }
 
-const SUCCESS = new Set([200, 201]);
-
 /** Sends one request and turns its reply into one record, moving the shared stores on the way. */
 export async function send<T>(ctx: RequestContext, op: Operation<T>): Promise<T> {
   const moves = op.variant !== "untracked";
@@ -55,22 +54,18 @@ export async function send<T>(ctx: RequestContext, op: Operation<T>): Promise<T>
     ctx.appState.stateStatus(state);
   };
   try {
-    const address = new URL(BackendConfigs.apiUrl(ctx.remoteConfig) + op.path);
-    const headers: Record<string, string> = {};
-    if (op.token !== undefined) headers.Authorization = `Bearer ${op.token}`;
-    if (op.json) headers["Content-Type"] = "application/json";
+    const request = requestOf(BackendConfigs.apiUrl(ctx.remoteConfig), op);
 
     if (moves) {
       ctx.appState.stateStatus(AppCurrentState.IsBusy, op.variant === "submit");
       busy = true;
     }
 
-    const body = op.form ?? (op.body === undefined ? undefined : JSON.stringify(op.body));
-    const response = await reach(address, { method: op.method, headers, body });
+    const response = await reach(request);
     const { status } = response;
     debugLog(op.method, op.path.split("?")[0], status);
 
-    if (SUCCESS.has(status)) {
+    if (isSuccess(status)) {
       const record = op.reply.parse(await readText(response));
       if (moves) settle(AppCurrentState.IsFree);
       return record;
@@ -96,13 +91,36 @@ export async function send<T>(ctx: RequestContext, op: Operation<T>): Promise<T>
   }
 }
 
+/** The request `op` makes of the API at `apiRoot`: address, method, headers and body. */
+function requestOf(apiRoot: string, op: Operation<unknown>): StoreRequest {
+  const headers: Record<string, string> = {};
+  if (op.token !== undefined) headers.Authorization = `Bearer ${op.token}`;
+  if (op.json) headers["Content-Type"] = "application/json";
+  const body = op.form ?? (op.body === undefined ? undefined : JSON.stringify(op.body));
+  return { address: new URL(apiRoot + op.path), method: op.method, headers, body };
+}
+
 /**
- * Sends the request; only the network's own failure becomes `ConnectionError`. A redirect is not
- * followed: it comes back as a reply that is not a success (status 0 in browsers, 3xx elsewhere).
+ * Sends the read `op` now to the store at `baseUrl`, so that the screen that makes the same
+ * request later finds its reply on the way (see `EarlyRequests`).
  */
-async function reach(address: URL, init: RequestInit): Promise<Response> {
+export function sendEarly(baseUrl: string, op: Operation<unknown>): void {
+  earlyRequests.start(requestOf(BackendConfigs.apiRoot(baseUrl), op));
+}
+
+/** Forgets the early reads sent to any store but the one at `baseUrl`. */
+export function keepEarlyReadsOf(baseUrl: string): void {
+  earlyRequests.keepOnly(BackendConfigs.apiRoot(baseUrl));
+}
+
+/**
+ * Sends the request, or takes the same request's early reply; only the network's own failure
+ * becomes `ConnectionError`. A redirect is not followed: it comes back as a reply that is not a
+ * success (status 0 in browsers, 3xx elsewhere).
+ */
+async function reach(request: StoreRequest): Promise<Response> {
   try {
-    return await fetch(address, { ...init, cache: "no-store", redirect: "manual" });
+    return (await earlyRequests.take(request)) ?? (await storeFetch(request));
   } catch (error) {
     throw error instanceof TypeError ? new ConnectionError(error) : error;
   }

@@ -1,5 +1,5 @@
 import { AppCurrentState } from "../../configurations/enums";
-import { api, decimalId, messageText, type RequestContext, send } from "../http";
+import { api, decimalId, messageText, type Operation, type RequestContext, send } from "../http";
 import { RelatedProductsModel, SingleProductModel } from "../models/product_details";
 import { ProductModel } from "../models/product_page";
 import { SearchedProductModel } from "../models/searched_product";
@@ -21,6 +21,14 @@ const choice = (value: SearchChoice) => (value === "null" ? value : decimalId(va
 
 const listOf = (ctx: RequestContext, token: string, path: string, tracked: boolean) =>
   send(ctx, { method: "GET", path, variant: tracked ? "tracked" : "untracked", token, reply: ProductModel });
+
+const productRead = (token: string, productId: string): Operation<SingleProductModel> => ({
+  method: "GET",
+  path: api`product/${decimalId(productId)}`,
+  variant: "tracked",
+  token,
+  reply: SingleProductModel,
+});
 
 /** The catalogue's product lists and search. */
 export const ProductServices = {
@@ -75,14 +83,10 @@ export const ProductServices = {
     ctx: RequestContext,
     token: string,
     productId: string,
-  ): Promise<SingleProductModel> =>
-    send(ctx, {
-      method: "GET",
-      path: api`product/${decimalId(productId)}`,
-      variant: "tracked",
-      token,
-      reply: SingleProductModel,
-    }),
+  ): Promise<SingleProductModel> => send(ctx, productRead(token, productId)),
+
+  /** The same read, for sending it before the product page opens (a product link). */
+  productRead,
 
   getRelatedProducts: async (
     ctx: RequestContext,

@@ -1,4 +1,5 @@
 import { Phone, X } from "lucide-react";
+import { useRef } from "react";
 import { useStores, useWatch } from "../../../../application/stores";
 import type { InfoPage } from "../../../../infrastructure/models/page";
 import { showContactus } from "../../../elements/dialogue_boxes/contact_us";
@@ -33,6 +34,9 @@ export function AppDrawer({ open, onClose, pages, onRefresh }: AppDrawerProps) {
   const user = useWatch(stores.user);
   const navigator = useNavigator();
   const signedIn = user.getUserDetails() !== undefined;
+  // Drawn empty until it first opens: its pictures are no part of the first screen.
+  const opened = useRef(false);
+  opened.current ||= open;
   const members = (run: () => void) => (signedIn ? run : () => void getLoginFlushBar());
   const selectTab = (index: number) => () => {
     stores.bottomIndex.saveBottomIndex(index);
@@ -89,32 +93,34 @@ export function AppDrawer({ open, onClose, pages, onRefresh }: AppDrawerProps) {
     <div className={`${styles.layer} ${open ? styles.open : ""}`} inert={!open} aria-hidden={!open}>
       <div className={styles.scrim} onClick={onClose} aria-hidden="true" data-testid="drawer-scrim" />
       <nav className={styles.drawer} aria-label="Menu">
-        <PullToRefresh className={styles.list} onRefresh={onRefresh}>
-          <DrawerHeader signedIn={signedIn} onClose={onClose} />
-          <WindowedList
-            bulleted
-            className={styles.entries}
-            items={entries}
-            itemKey={(entry) => entry.key}
-            itemSize={52}
-            renderItem={(entry) => (
-              <button type="button" className={styles.entry} onClick={entry.onTap}>
-                <img className={styles.icon} src={`/assets/images/${entry.icon}`} alt="" />
-                <span className={styles.label} dir="auto">
-                  {entry.label}
-                </span>
-              </button>
-            )}
-          />
-          <button
-            type="button"
-            className={styles.support}
-            onClick={() => showContactus(stores.remoteConfig.getRemoteConfig()?.whatsappNumber ?? "")}
-          >
-            <Phone size={18} aria-hidden="true" />
-            Contact Support
-          </button>
-        </PullToRefresh>
+        {opened.current && (
+          <PullToRefresh className={styles.list} onRefresh={onRefresh}>
+            <DrawerHeader signedIn={signedIn} onClose={onClose} />
+            <WindowedList
+              bulleted
+              className={styles.entries}
+              items={entries}
+              itemKey={(entry) => entry.key}
+              itemSize={52}
+              renderItem={(entry) => (
+                <button type="button" className={styles.entry} onClick={entry.onTap}>
+                  <img className={styles.icon} src={`/assets/images/${entry.icon}`} alt="" />
+                  <span className={styles.label} dir="auto">
+                    {entry.label}
+                  </span>
+                </button>
+              )}
+            />
+            <button
+              type="button"
+              className={styles.support}
+              onClick={() => showContactus(stores.remoteConfig.getRemoteConfig()?.whatsappNumber ?? "")}
+            >
+              <Phone size={18} aria-hidden="true" />
+              Contact Support
+            </button>
+          </PullToRefresh>
+        )}
       </nav>
     </div>
   );

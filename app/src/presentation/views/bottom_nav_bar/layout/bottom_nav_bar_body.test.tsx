@@ -97,6 +97,17 @@ describe("tabs", () => {
 });
 
 describe("the drawer", () => {
+  it("asks for none of its pictures until it first opens", async () => {
+    renderShell();
+    await screen.findByRole("button", { name: "Menu" });
+    const drawerPictures = () =>
+      [...document.querySelectorAll("nav[aria-label=Menu] img")].map((img) => img.getAttribute("src"));
+    expect(drawerPictures()).toEqual([]);
+    const drawer = await openDrawer();
+    expect(drawerPictures()).toContain("/assets/images/drawer_home.png");
+    await waitFor(() => expect(entryTexts(drawer)).toContain("Privacy Policy"));
+  });
+
   it("shows a guest the public entries, the store's pages in order, and Login", async () => {
     renderShell();
     const drawer = await openDrawer();

@@ -43,3 +43,16 @@ export async function restoreSavedState(stores: Pick<Stores, "user" | "cart">): 
   }
   return true;
 }
+
+/**
+ * The token `restoreSavedState` will put in the user store, read ahead of it without changing
+ * anything kept: "" (a guest's) when no readable user record is saved.
+ */
+export async function savedUserToken(): Promise<string> {
+  try {
+    const text = await secureStorage.peek(PreferenceKeys.userData);
+    return text === undefined ? "" : (userModelFromJson(text).data?.token ?? "");
+  } catch {
+    return "";
+  }
+}

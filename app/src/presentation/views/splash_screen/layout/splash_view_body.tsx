@@ -11,10 +11,11 @@ import { preferences } from "../../../../platform/preferences";
 import { getFlushBar } from "../../../elements/message_bars";
 import { ProcessingWidget } from "../../../elements/processing_widget";
 import { TryAgain } from "../../../elements/try_again";
-import { navigatorKey, preloadScreen, screenNamed, useNavigator } from "../../../navigation";
+import { navigatorKey, screenNamed, useNavigator } from "../../../navigation";
 import { BottomNavBar } from "../../bottom_nav_bar/bottom_nav_bar";
 import { OnboardingView } from "../../onboarding_screen/onboarding_view";
 import { WelcomeView } from "../../welcome_screen/welcome_view";
+import { earlyStartConfigured } from "./early_start";
 import type { FirstScreen } from "./first_screen";
 import { restoreSavedState } from "./restore_saved_state";
 import styles from "./splash_view_body.module.css";
@@ -42,8 +43,6 @@ export function SplashViewBody() {
   const ran = useRef<Attempt | undefined>(undefined);
 
   useEffect(() => {
-    // A product link will open the product page: its code comes while the start runs.
-    if (new URLSearchParams(window.location.search).has("id")) preloadScreen("SingleProductView");
     showing.current = true;
     return () => {
       showing.current = false;
@@ -75,6 +74,7 @@ export function SplashViewBody() {
         read: () => CacheServices.instance.readRemoteConfig(),
         write: (model) => CacheServices.instance.writeRemoteConfig(model),
       },
+      configured: earlyStartConfigured,
       restore: () => restoreSavedState(stores),
       isSignedIn: () => preferences.getString(PreferenceKeys.loginStatus) !== undefined,
       showMessage: (text) => getFlushBar(text),

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createStores, type Stores } from "../../../../application/stores";
+import type { RemoteConfigModel } from "../../../../infrastructure/models/remote_config";
 import { CityServices } from "../../../../infrastructure/services/city";
 import { CacheServices } from "../../../../infrastructure/services/local";
 import { RemoteConfig } from "../../../../platform/cloud";
@@ -50,7 +51,14 @@ beforeEach(async () => {
   parameters = { Base_Url: server.origin, Section_OnBoarding: "true", Whatsapp_Number: "970590000000" };
 });
 
-function start(options: { initialLink?: string; cloudUrl?: string; storeOrigins?: string[] } = {}) {
+function start(
+  options: {
+    initialLink?: string;
+    cloudUrl?: string;
+    storeOrigins?: string[];
+    configured?: (config: RemoteConfigModel) => void;
+  } = {},
+) {
   const cache = new CacheServices(folder);
   return runStartSequence({
     stores,
@@ -70,6 +78,7 @@ function start(options: { initialLink?: string; cloudUrl?: string; storeOrigins?
     seedRateUsClock: () => {},
     getAllCities: CityServices.getAllCities,
     writeCities: (model) => cache.writeCities(model),
+    configured: options.configured ?? (() => {}),
     restore: () => restoreSavedState(stores),
     isSignedIn: () => preferences.getString("LOGIN_STATUS") !== undefined,
     showMessage: (text) => shown.push(text),
@@ -111,6 +120,13 @@ describe("first screen", () => {
     await start();
     linkListener?.(new URL("http://shop.test/?id=7"));
     await expect.poll(() => moves).toEqual(["replace OnboardingView", "alone product 7"]);
+  });
+
+  it("hands over this start's configuration before it asks for the governorates", async () => {
+    const seen: string[] = [];
+    await start({ configured: (config) => seen.push(`${config.baseUrl} after ${governoratesAsked}`) });
+    expect(seen).toEqual([`${server.origin} after 0`]);
+    expect(governoratesAsked).toBe(1);
   });
 
   it("writes the governorates to cityFile.txt", async () => {

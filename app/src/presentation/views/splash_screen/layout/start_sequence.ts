@@ -31,6 +31,8 @@ export interface StartDependencies {
     read(): Promise<RemoteConfigModel | undefined>;
     write(model: RemoteConfigModel): Promise<void>;
   };
+  /** This start's configuration is decided: the reads it needs can go to its store. */
+  readonly configured: (config: RemoteConfigModel) => void;
   readonly restore: () => Promise<true>;
   readonly isSignedIn: () => boolean;
   readonly showMessage: (text: string) => void;
@@ -61,25 +63,30 @@ export async function runStartSequence(deps: StartDependencies): Promise<StartOu
   deps.signInAnonymously().catch((error: unknown) => debugLog(error));
   deps.seedRateUsClock();
 
-  // The kept configuration is read while the remote one is on its way.
-  const [saved, fetched] = await Promise.all([
-    deps.savedConfig.read(),
-    _initConfig(deps.remoteConfig, deps.retry),
-  ]);
+  // The kept configuration is read while the remote one is on its way; it is waited for only
+  // when this start has to go on without the store.
+  const saved = deps.savedConfig.read().catch((error: unknown) => {
+    debugLog("reading the kept config", error);
+    return undefined;
+  });
+  const fetched = await _initConfig(deps.remoteConfig, deps.retry);
   let offline = false;
   let config: RemoteConfigModel;
   if (fetched) {
     const problem = storeAddressProblem(fetched.baseUrl, deps.storeOrigins);
     if (problem) return { started: false, failure: addressFailure(problem) };
     config = fetched;
-  } else if (saved) {
-    config = saved;
-    offline = true;
   } else {
-    deps.showMessage("Something went wrong.");
-    return { started: false, failure: "unreachable" };
+    const kept = await saved;
+    if (!kept) {
+      deps.showMessage("Something went wrong.");
+      return { started: false, failure: "unreachable" };
+    }
+    config = kept;
+    offline = true;
   }
   deps.stores.remoteConfig.saveRemoteConfig(config);
+  deps.configured(config);
 
   if (!offline) {
     const cities = await deps.getAllCities(deps.stores).catch((error: unknown) => {
@@ -88,8 +95,9 @@ export async function runStartSequence(deps: StartDependencies): Promise<StartOu
     });
     if (typeof cities !== "string") {
       await deps.writeCities(cities);
-      await deps.savedConfig.write(config).catch((error: unknown) => debugLog("keeping the config", error));
-    } else if (saved) {
+      // Kept for the next start; this one does not wait for it.
+      deps.savedConfig.write(config).catch((error: unknown) => debugLog("keeping the config", error));
+    } else if (await saved) {
       // The city file of the last start stays for the shipping screen.
       offline = true;
     } else {
