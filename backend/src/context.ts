@@ -8,6 +8,8 @@ import type { FastLane } from "./web/fast-lane.js";
 export interface StoreContext {
   db: Database;
   dataDir: string;
+  /** The rendered pictures of /media/, kept once made. */
+  pictureDir: string;
   development: boolean;
   limits: RequestLimits;
   /** How long an unpaid online order holds its units. */

@@ -1,4 +1,4 @@
-import { dirname, resolve } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
 import { adRoutes } from "./api/ads.js";
@@ -70,6 +70,8 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   /** Days a session lasts without a request; 30 by default. */
   sessionIdleDays?: number;
+  /** Where the drawn pictures are kept once rendered; `pictures` in the data folder by default. */
+  pictureDir?: string;
 }
 
 type RouteModule = (app: FastifyInstance) => void;
@@ -142,6 +144,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const store: StoreContext = {
     db,
     dataDir: options.dataDir,
+    pictureDir: options.pictureDir ?? join(options.dataDir, "pictures"),
     development: options.development ?? false,
     limits: { ...defaultRequestLimits, ...options.limits },
     orderHoldMs: (options.orderHoldMinutes ?? defaultOrderHoldMinutes) * 60_000,

@@ -6,6 +6,9 @@ import { test as base } from "@playwright/test";
 import { buildServer, type ServerOptions } from "../../backend/src/server.js";
 
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), "../../app/dist");
+// pictures are kept under the hash of their drawing, so every store of a run can share them and
+// each is rendered once, not once per journey
+const pictureDir = join(tmpdir(), "orlani-e2e-pictures");
 
 export type StoreOptions = Omit<ServerOptions, "dataDir" | "appDir" | "publicOrigin">;
 
@@ -18,7 +21,7 @@ export interface Store {
 /** A whole store (backend + built app) on 127.0.0.1 with a fresh database of its own. */
 export async function startStore(options: StoreOptions = {}): Promise<Store> {
   const dataDir = mkdtempSync(join(tmpdir(), "orlani-e2e-"));
-  const server = await buildServer({ development: true, ...options, dataDir, appDir });
+  const server = await buildServer({ development: true, pictureDir, ...options, dataDir, appDir });
   const origin = await server.listen({ host: "127.0.0.1", port: 0 });
   return {
     origin,

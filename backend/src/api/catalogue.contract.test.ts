@@ -1,3 +1,4 @@
+import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AppReader } from "../testing/app-reading.js";
 import { appReplies } from "../testing/app-replies.js";
@@ -155,7 +156,7 @@ describe("the error replies", () => {
 });
 
 describe("pictures", () => {
-  it("are absolute addresses on this server that answer with an SVG", async () => {
+  it("are absolute addresses on this server that answer with a WebP picture", async () => {
     const body = (await (await store.fetch("/api/v1/product/5", { token: "" })).json()) as {
       data: { image: string; images: string[]; brand: { image: string } };
     };
@@ -164,8 +165,8 @@ describe("pictures", () => {
       expect(address.startsWith(`${store.origin}/media/`)).toBe(true);
       const picture = await fetch(address);
       expect(picture.status).toBe(200);
-      expect(picture.headers.get("content-type")).toMatch(/^image\/svg\+xml/);
-      expect(await picture.text()).toMatch(/^<svg /);
+      expect(picture.headers.get("content-type")).toBe("image/webp");
+      expect((await sharp(Buffer.from(await picture.arrayBuffer())).metadata()).format).toBe("webp");
     }
   });
 
@@ -174,6 +175,9 @@ describe("pictures", () => {
     "/media/products/5/4.svg",
     "/media/offers/0.svg",
     "/media/secrets/1.svg",
+    "/media/products/5/1.png",
+    "/media/products/5/01.webp",
+    "/media/brands/1.webp.svg",
   ])("%s is not found", async (path) => {
     expect((await store.fetch(path)).status).toBe(404);
   });

@@ -63,6 +63,45 @@ describe("the store's database", () => {
   });
 });
 
+describe("a store made before its pictures were WebP", () => {
+  it("holds WebP addresses for the pictures the store draws, and keeps every other address", () => {
+    const dir = tempDir();
+    const before = openDatabase(dir);
+    // as a data folder made then holds it
+    const toSvg = (table: string, column: string) =>
+      before.prepare(`UPDATE ${table} SET ${column} = replace(${column}, '.webp', '.svg')`).run();
+    const pictureColumns = [
+      ["categories", "image_path"],
+      ["brands", "image_path"],
+      ["products", "image_path"],
+      ["product_images", "path"],
+      ["posters", "image_path"],
+      ["ads", "image_path"],
+      ["pages", "image_path"],
+      ["offers", "image_path"],
+      ["curated_entries", "image_path"],
+    ] as const;
+    for (const [table, column] of pictureColumns) toSvg(table, column);
+    before.prepare("UPDATE brands SET image_path = 'https://cdn.example/logo.svg' WHERE id = 1").run();
+    before.prepare("UPDATE products SET image_path = '/uploads/products/3.svg' WHERE id = 3").run();
+    before.prepare("DELETE FROM schema_migrations WHERE name = '014_raster_pictures.sql'").run();
+    before.close();
+
+    const after = openDatabase(dir);
+    const addresses = pictureColumns.flatMap(([table, column]) =>
+      after.prepare(`SELECT ${column} FROM ${table}`).pluck().all(),
+    ) as string[];
+    expect(addresses.filter((address) => address.endsWith(".svg")).sort()).toEqual([
+      "/uploads/products/3.svg",
+      "https://cdn.example/logo.svg",
+    ]);
+    expect(
+      after.prepare("SELECT path FROM product_images WHERE product_id = 4 ORDER BY position").pluck().all(),
+    ).toEqual(["/media/products/4/1.webp", "/media/products/4/2.webp", "/media/products/4/3.webp"]);
+    after.close();
+  });
+});
+
 describe("the database file", () => {
   it.each([
     ["a new store", false],

@@ -5,6 +5,7 @@ import { galleryViews } from "../db/seed/catalogue.js";
 import { type BannerFormat, drawBanner } from "./banner-picture.js";
 import { drawCategory } from "./category-picture.js";
 import { drawProduct, type ProductPictureInput } from "./product-picture.js";
+import { rasterPictures } from "./raster.js";
 
 type Draw = (title: string, subtitle: string | null) => string;
 const banner =
@@ -30,18 +31,22 @@ const collections: Record<string, { draw: Draw; sql: string }> = {
   },
 };
 
-const svgFile = /^([1-9]\d{0,9})\.svg$/;
+/** A picture's file name: its number, and WebP, or SVG as addresses kept from before WebP. */
+const pictureFile = /^([1-9]\d{0,9})\.(svg|webp)$/;
 
-function sendSvg(reply: FastifyReply, svg: string) {
-  // drawn from the catalogue, so a day is fresh enough and saves redrawing every list
-  return reply
-    .type("image/svg+xml; charset=utf-8")
-    .header("Cache-Control", "public, max-age=86400")
-    .send(svg);
-}
+// drawn at about the size a phone shows them in CSS pixels; a phone has two or three device pixels to one
+const rasterScale = 1.5;
 
 /** Pictures the store draws itself, under /media/. */
 export function mediaRoutes(app: FastifyInstance): void {
+  const webpOf = rasterPictures(app.store.pictureDir);
+  async function send(reply: FastifyReply, format: string | undefined, svg: string) {
+    // drawn from the catalogue, so a day is fresh enough and saves redrawing every list
+    reply.header("Cache-Control", "public, max-age=86400");
+    if (format === "svg") return reply.type("image/svg+xml; charset=utf-8").send(svg);
+    return reply.type("image/webp").send(await webpOf(svg, rasterScale));
+  }
+
   const product = app.store.db.prepare<[number], ProductPictureInput>(
     `SELECT p.id, p.name, p.kind, b.title AS brand FROM products p LEFT JOIN brands b ON b.id = p.brand_id
      WHERE p.id = ?`,
@@ -56,11 +61,11 @@ export function mediaRoutes(app: FastifyInstance): void {
   const api = typed(app);
   const productPicture = Type.Object({ id: Type.String(), file: Type.String() });
   api.get("/products/:id/:file", { schema: { params: productPicture } }, async (request, reply) => {
-    const view = Number(svgFile.exec(request.params.file)?.[1]);
+    const [, view, format] = pictureFile.exec(request.params.file) ?? [];
     const row = /^\d{1,10}$/.test(request.params.id) ? product.get(Number(request.params.id)) : undefined;
-    if (!row || !(view >= 1 && view <= galleryViews))
+    if (!row || !(Number(view) >= 1 && Number(view) <= galleryViews))
       return reply.code(404).send({ message: "Picture not found." });
-    return sendSvg(reply, drawProduct(row, view));
+    return send(reply, format, drawProduct(row, Number(view)));
   });
 
   const collectionPicture = Type.Object({ collection: Type.String(), file: Type.String() });
@@ -68,9 +73,9 @@ export function mediaRoutes(app: FastifyInstance): void {
     const lookup = Object.hasOwn(lookups, request.params.collection)
       ? lookups[request.params.collection]
       : undefined;
-    const id = Number(svgFile.exec(request.params.file)?.[1]);
-    const row = lookup && id ? lookup.statement.get(id) : undefined;
+    const [, id, format] = pictureFile.exec(request.params.file) ?? [];
+    const row = lookup && id ? lookup.statement.get(Number(id)) : undefined;
     if (!lookup || !row) return reply.code(404).send({ message: "Picture not found." });
-    return sendSvg(reply, lookup.draw(row.title, row.subtitle));
+    return send(reply, format, lookup.draw(row.title, row.subtitle));
   });
 }

@@ -5,8 +5,9 @@ import { between, pick, seededRandom } from "./random.js";
 
 export const galleryViews = 3;
 
-export const productPicture = (productId: number, view: number) => `/media/products/${productId}/${view}.svg`;
-export const collectionPicture = (collection: string, id: number) => `/media/${collection}/${id}.svg`;
+export const productPicture = (productId: number, view: number) =>
+  `/media/products/${productId}/${view}.webp`;
+export const collectionPicture = (collection: string, id: number) => `/media/${collection}/${id}.webp`;
 
 interface GeneratedProduct {
   name: string;
