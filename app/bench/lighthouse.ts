@@ -12,7 +12,8 @@ import { chromiumArgs, chromiumPath, demoSignIn, median, startBenchStore } from 
 const RUNS = Number(process.env.RUNS ?? 5);
 const GOALS = { score: 95, lcp: 2000, tbt: 40, cls: 0.02 };
 const FIRST_CARD_GOALS = { cold: 2500, warm: 1200 };
-const FIRST_CARD = "[data-section] article";
+// The New and Top Selling strips' cards come first on the screen; the featured list's lie below it.
+const FIRST_CARD = "[data-section] :is([data-strip-card], article)";
 
 interface Figures {
   score: number;

@@ -100,6 +100,37 @@ describe("remote configuration", () => {
     }
   });
 
+  it("activates the values of a prefetch without asking again", async () => {
+    parameters = { Base_Url: "http://early" };
+    const config = new RemoteConfig(server.origin);
+    server.requests.length = 0;
+    config.prefetch(20_000);
+    await expect.poll(() => server.requests.length).toBe(1);
+    parameters = { Base_Url: "http://later" };
+    config.setConfigSettings({ fetchTimeoutMs: 20_000, minimumFetchIntervalMs: 0 });
+    await config.fetchAndActivate();
+    expect(config.getString("Base_Url")).toBe("http://early");
+    expect(server.requests).toHaveLength(1);
+    // a prefetch is used once: the next activation asks afresh
+    await config.fetchAndActivate();
+    expect(config.getString("Base_Url")).toBe("http://later");
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it("fails the activation with a failed prefetch, and the next one asks afresh", async () => {
+    hang = true;
+    parameters = { Base_Url: "http://x" };
+    const config = new RemoteConfig(server.origin);
+    config.prefetch(50);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    hang = false;
+    server.requests.length = 0;
+    await expect(config.fetchAndActivate()).rejects.toThrow();
+    expect(server.requests).toHaveLength(0);
+    await config.fetchAndActivate();
+    expect(config.getString("Base_Url")).toBe("http://x");
+  });
+
   it("gives up after the fetch time-out", async () => {
     hang = true;
     const config = new RemoteConfig(server.origin);

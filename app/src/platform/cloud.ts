@@ -37,6 +37,7 @@ function readParameters(value: unknown): ReadonlyMap<string, string> {
 export class RemoteConfig {
   #settings: RemoteConfigSettings = { fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 12 * 3_600_000 };
   #activated: Activated | undefined;
+  #early: Promise<Response> | undefined;
 
   // Activated values live in memory only: every start of the app fetches afresh.
   constructor(
@@ -48,17 +49,34 @@ export class RemoteConfig {
     this.#settings = settings;
   }
 
+  /**
+   * Starts fetching the values now, with this time-out, for the next `fetchAndActivate` to use
+   * instead of sending a request of its own; its failure is that call's failure.
+   */
+  prefetch(fetchTimeoutMs: number): void {
+    if (this.#early) return;
+    this.#early = this.#fetch(fetchTimeoutMs);
+    // Seen as failed only by the activation that takes it.
+    this.#early.catch(() => {});
+  }
+
   /** Fetches the values and makes them current; within the minimum interval the last ones answer. */
   async fetchAndActivate(): Promise<void> {
     const last = this.#activated;
     if (last && this.now() - last.fetchedAt < this.#settings.minimumFetchIntervalMs) return;
-    const response = await fetch(`${this.baseUrl}/cloud/remote-config`, {
-      signal: AbortSignal.timeout(this.#settings.fetchTimeoutMs),
+    const early = this.#early;
+    this.#early = undefined;
+    const response = await (early ?? this.#fetch(this.#settings.fetchTimeoutMs));
+    if (!response.ok) throw new Error(`remote config answered ${response.status}`);
+    this.#activated = { fetchedAt: this.now(), parameters: readParameters(await response.json()) };
+  }
+
+  #fetch(timeoutMs: number): Promise<Response> {
+    return fetch(`${this.baseUrl}/cloud/remote-config`, {
+      signal: AbortSignal.timeout(timeoutMs),
       cache: "no-store",
       redirect: "manual",
     });
-    if (!response.ok) throw new Error(`remote config answered ${response.status}`);
-    this.#activated = { fetchedAt: this.now(), parameters: readParameters(await response.json()) };
   }
 
   /** A text parameter; "" when it is not defined. */

@@ -39,6 +39,15 @@ export function pictureAddress(src: string | undefined): string | undefined {
   }
 }
 
+/** Starts loading a picture the screen is about to show, so that it is there when it opens. */
+export function preloadPicture(src: string | undefined): void {
+  const address = pictureAddress(src);
+  if (address === undefined) return;
+  const picture = new Image();
+  picture.fetchPriority = "high";
+  picture.src = address;
+}
+
 /** A picture from the network over a local placeholder picture, which stands in for a bad address. */
 export function NetworkImage(props: NetworkImageProps) {
   const src = pictureAddress(props.src);

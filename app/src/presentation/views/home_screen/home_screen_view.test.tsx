@@ -57,12 +57,15 @@ let dashboardReply: unknown = dashboard;
 let adsStatus = 200;
 let dashboardStatus = 200;
 let ads: unknown[] = [{ id: 1, image: "/ad.jpg", title: "Spring" }];
+/** While set, the dashboard's reply waits for it. */
+let dashboardHeld: Promise<void> | undefined;
 beforeAll(async () => {
-  server = await startLocalServer((req, res) => {
+  server = await startLocalServer(async (req, res) => {
     const path = new URL(req.url, "http://x").pathname;
-    if (path === "/api/v1/dashboard")
+    if (path === "/api/v1/dashboard") {
+      await dashboardHeld;
       reply(res, dashboardStatus, dashboardStatus === 200 ? dashboardReply : "");
-    else if (path === "/api/v1/ads")
+    } else if (path === "/api/v1/ads")
       reply(res, adsStatus, adsStatus === 200 ? { success: true, data: ads } : "");
     else reply(res, 404);
   });
@@ -77,6 +80,7 @@ beforeEach(() => {
   localStorage.clear();
   server.requests.length = 0;
   dashboardReply = dashboard;
+  dashboardHeld = undefined;
   adsStatus = 200;
   dashboardStatus = 200;
   (CacheServices.instance.folder as MemoryFolder).files.clear();
@@ -273,6 +277,22 @@ describe("the home screen", () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(asked("ads")).toHaveLength(1);
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("opens the ad over the shop window, not before it, however early the ad's reply comes", async () => {
+    let release = () => {};
+    dashboardHeld = new Promise((resolve) => {
+      release = resolve;
+    });
+    renderHome();
+    await waitFor(() => expect(asked("ads")).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByRole("dialog", { name: "Advertisement" })).toBeNull();
+    expect(stores.discount.discount).toBe(true);
+
+    release();
+    expect(await screen.findByRole("dialog", { name: "Advertisement" })).toBeTruthy();
+    expect(document.querySelector("[data-section=posters]")).not.toBeNull();
   });
 
   it("lets the ad wait while the rate-us prompt is open, and shows it once the prompt has closed", async () => {

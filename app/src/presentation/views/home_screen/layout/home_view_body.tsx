@@ -29,8 +29,8 @@ export function HomeViewBody() {
   const stores = useStores();
   const navigator = useNavigator();
   const remoteConfig = useWatch(stores.remoteConfig);
-  useHomeOpening(stores);
   const { view, refresh } = useDashboard(stores);
+  useHomeOpening(stores, view.state !== "loading");
 
   const showAll = (screen: ReactElement) => () =>
     signedInOnly(stores.user, () => void navigator.push(screen));

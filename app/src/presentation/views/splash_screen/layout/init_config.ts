@@ -2,6 +2,9 @@ import { debugLog } from "../../../../debug_log";
 import type { RemoteConfigModel } from "../../../../infrastructure/models/remote_config";
 import type { RemoteConfig } from "../../../../platform/cloud";
 
+/** How long a start waits for its remote values. */
+export const REMOTE_FETCH_TIMEOUT_MS = 20_000;
+
 /**
  * Fetches this start's remote configuration; undefined when it could not be fetched. A start the
  * customer asked to run again fetches afresh: the last values are what made it fail.
@@ -12,7 +15,10 @@ export async function _initConfig(
 ): Promise<RemoteConfigModel | undefined> {
   try {
     try {
-      remoteConfig.setConfigSettings({ fetchTimeoutMs: 20_000, minimumFetchIntervalMs: retry ? 0 : 10_000 });
+      remoteConfig.setConfigSettings({
+        fetchTimeoutMs: REMOTE_FETCH_TIMEOUT_MS,
+        minimumFetchIntervalMs: retry ? 0 : 10_000,
+      });
     } catch (error) {
       debugLog(error);
     }

@@ -19,7 +19,7 @@ export function ProductWidget({ product, categoryId }: { product: Product; categ
     signedInOnly(user, () => void navigator.push(screenNamed("ItemDetailsView", { product, categoryId })));
 
   return (
-    <button type="button" className={styles.productCard} onClick={open}>
+    <button type="button" className={styles.productCard} onClick={open} data-strip-card={product.id}>
       <span className={styles.productPicture}>
         <NetworkImage src={product.image} placeholder="/assets/images/ph.jpg" className={styles.fill} />
         {outOfStock && <span className={styles.ribbon}>Out of Stock!</span>}
