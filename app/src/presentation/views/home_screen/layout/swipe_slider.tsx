@@ -41,6 +41,13 @@ function LongSlider({ label, height, slideShare, slides }: SwipeSliderProps) {
   );
 }
 
+/**
+ * A screen covered by another is not displayed: its slides drop to no size and come back as they
+ * were, which is no reason to measure them all again (twice, on the main thread).
+ */
+const whileDisplayed = (_carousel: unknown, entries: ResizeObserverEntry[]) =>
+  entries.some((entry) => entry.contentRect.width > 0);
+
 function CarouselSlider({ label, height, slideShare, slides, dots = false }: SwipeSliderProps) {
   // The carousel measures its slides when it starts; that waits until the page has been painted.
   const active = useAfterFirstPaint();
@@ -49,6 +56,7 @@ function CarouselSlider({ label, height, slideShare, slides, dots = false }: Swi
     align: "center",
     containScroll: "trimSnaps",
     active,
+    watchResize: whileDisplayed,
   });
   const [selected, setSelected] = useState(0);
 
