@@ -1,4 +1,4 @@
-import { type ReactElement, useLayoutEffect, useRef, useState } from "react";
+import { type ReactElement, useEffect, useRef, useState } from "react";
 import { setTimer } from "../../../../application/rate_us_clock";
 import { useStores } from "../../../../application/stores";
 import { deployment } from "../../../../configurations/deployment";
@@ -42,15 +42,14 @@ export function SplashViewBody() {
   const [attempt, setAttempt] = useState<Attempt>({ state: "running", retry: false });
   const ran = useRef<Attempt | undefined>(undefined);
 
-  // Both run before the first frame, as a screen's set-up does: the start waits for no paint.
-  useLayoutEffect(() => {
+  useEffect(() => {
     showing.current = true;
     return () => {
       showing.current = false;
     };
   }, []);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     // One start per attempt (development runs effects twice).
     if (attempt.state !== "running" || ran.current === attempt) return;
     ran.current = attempt;
