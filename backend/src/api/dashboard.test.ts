@@ -117,31 +117,28 @@ describe("replies answered before routing", () => {
     }
   });
 
-  it("give way to a change of the catalogue after the clock was set back", async () => {
-    vi.useFakeTimers({ toFake: ["Date"], now: Date.now() });
-    try {
-      await governorates();
-      vi.setSystemTime(Date.now() - 3_600_000);
-      store.app.store.db.prepare("UPDATE governorates SET price = 31 WHERE id = 1").run();
-      await expect
-        .poll(
-          async () =>
-            (JSON.parse((await governorates()).body) as { data: { governorate_price: number }[] }).data[0],
-        )
-        .toMatchObject({ governorate_price: 31 });
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it("give way to a change of the catalogue", async () => {
+  /** Moves the first governorate's price; guests see the new one within a moment. */
+  const guestsSeePriceChange = async (price: number) => {
     await governorates();
-    store.app.store.db.prepare("UPDATE governorates SET price = 25 WHERE id = 1").run();
+    store.app.store.db.prepare("UPDATE governorates SET price = ? WHERE id = 1").run(price);
     await expect
       .poll(
         async () =>
           (JSON.parse((await governorates()).body) as { data: { governorate_price: number }[] }).data[0],
       )
-      .toMatchObject({ governorate_price: 25 });
+      .toMatchObject({ governorate_price: price });
+  };
+
+  it("give way to a change of the catalogue", () => guestsSeePriceChange(25));
+
+  it("give way to a change of the catalogue after the clock was set back", async () => {
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.now() });
+    try {
+      await governorates();
+      vi.setSystemTime(Date.now() - 3_600_000);
+      await guestsSeePriceChange(31);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
