@@ -6,6 +6,7 @@ import type { RemoteConfigModel } from "../../../infrastructure/models/remote_co
 import { CacheServices } from "../../../infrastructure/services/local";
 import type { MemoryFolder } from "../../../platform/documents";
 import { type LocalServer, reply, startLocalServer } from "../../../test_support/local_server";
+import { installSilentObservers } from "../../../test_support/observers";
 import { remoteConfigFor, storesFor } from "../../../test_support/stores";
 import { MessageBarHost } from "../../elements/message_bars";
 import { NavigationStack, NavigatorHost } from "../../navigation";
@@ -13,18 +14,7 @@ import { HomeScreenView } from "./home_screen_view";
 import { type HomeSection, visibleSections } from "./layout/home_sections";
 
 // The sliders measure themselves with observers jsdom lacks; nothing here depends on what they see.
-class Unobserving {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
-globalThis.ResizeObserver ??= Unobserving as unknown as typeof ResizeObserver;
-globalThis.IntersectionObserver ??= Unobserving as unknown as typeof IntersectionObserver;
-window.matchMedia ??= (query: string) =>
-  ({ matches: false, media: query, addListener() {}, removeListener() {} }) as unknown as MediaQueryList;
+installSilentObservers();
 
 const product = (id: number, categories: { id: number }[] = [{ id: 7 }]) => ({
   id,
