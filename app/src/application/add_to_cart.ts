@@ -113,8 +113,8 @@ export function firstCategoryId(product: Pick<Product, "categories">): string {
   return id === undefined ? "" : String(id);
 }
 
-/** The product as a cart line keeps it: what the cart and checkout need, nothing more. */
-function reducedCopy(product: AddableProduct): Product {
+/** The keys a card carries, without categories or keywords: what a cut-down copy starts from. */
+export function cardCopy(product: Omit<AddableProduct, "cross_selling_products" | "categories">) {
   return {
     id: product.id,
     name: product.name,
@@ -125,10 +125,14 @@ function reducedCopy(product: AddableProduct): Product {
     inventory: product.inventory,
     status: product.status,
     sku: product.sku,
-    cross_selling_products: product.cross_selling_products ?? [],
     offer: product.offer,
     sale_price: product.sale_price,
     categories: [],
     keywords: [],
   };
+}
+
+/** The product as a cart line keeps it: what the cart and checkout need, nothing more. */
+function reducedCopy(product: AddableProduct): Product {
+  return { ...cardCopy(product), cross_selling_products: product.cross_selling_products ?? [] };
 }
