@@ -55,7 +55,7 @@ export class EarlyStart {
   readonly #reads: Promise<readonly Operation<unknown>[]>;
   #baseUrl: string | undefined;
 
-  constructor(private readonly launch: Launch) {
+  constructor(readonly launch: Launch) {
     this.#reads = firstScreenReads(launch).catch(() => []);
     void launch.keptConfig.then(
       (kept) => {
@@ -90,6 +90,11 @@ let current: EarlyStart | undefined;
 export function beginEarlyStart(launch: Launch): LikelyFirstScreen {
   current = new EarlyStart(launch);
   return likelyFirstScreen(launch);
+}
+
+/** The kept configuration as launch read it, so that the first start does not read it again. */
+export function keptConfigOfLaunch(): Promise<RemoteConfigModel | undefined> | undefined {
+  return current?.launch.keptConfig;
 }
 
 /** This start's configuration is known: see `EarlyStart.configured`. */

@@ -15,7 +15,7 @@ import { navigatorKey, screenNamed, useNavigator } from "../../../navigation";
 import { BottomNavBar } from "../../bottom_nav_bar/bottom_nav_bar";
 import { OnboardingView } from "../../onboarding_screen/onboarding_view";
 import { WelcomeView } from "../../welcome_screen/welcome_view";
-import { earlyStartConfigured } from "./early_start";
+import { earlyStartConfigured, keptConfigOfLaunch } from "./early_start";
 import type { FirstScreen } from "./first_screen";
 import { restoreSavedState } from "./restore_saved_state";
 import styles from "./splash_view_body.module.css";
@@ -71,7 +71,9 @@ export function SplashViewBody() {
       getAllCities: CityServices.getAllCities,
       writeCities: (model) => CacheServices.instance.writeCities(model),
       savedConfig: {
-        read: () => CacheServices.instance.readRemoteConfig(),
+        // a retry reads the file again: the launch's read may be what failed
+        read: () =>
+          (attempt.retry ? undefined : keptConfigOfLaunch()) ?? CacheServices.instance.readRemoteConfig(),
         write: (model) => CacheServices.instance.writeRemoteConfig(model),
       },
       configured: earlyStartConfigured,
