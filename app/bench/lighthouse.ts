@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { launch } from "chrome-launcher";
 import lighthouse, { type Flags, type RunnerResult, startTimespan } from "lighthouse";
 import puppeteer, { type Page } from "puppeteer-core";
@@ -10,6 +12,10 @@ import { chromiumArgs, chromiumPath, demoSignIn, median, startBenchStore } from 
  */
 
 const RUNS = Number(process.env.RUNS ?? 5);
+// ONLY=<words>[|<words>...] measures only the scenarios whose name holds one of them;
+// REPORTS=<folder> keeps every report.
+const only = (name: string) => !process.env.ONLY || process.env.ONLY.split("|").some((w) => name.includes(w));
+const REPORTS = process.env.REPORTS;
 const GOALS = { score: 95, lcp: 2000, tbt: 40, cls: 0.02 };
 const FIRST_CARD_GOALS = { cold: 2500, warm: 1200 };
 // The New and Top Selling strips' cards come first on the screen; the featured list's lie below it.
@@ -65,9 +71,15 @@ async function closeAd(page: Page): Promise<void> {
   }
 }
 
+let reportNumber = 0;
+
 function figuresOf(result: RunnerResult | undefined, what: string): Figures {
   if (!result) throw new Error(`Lighthouse gave no result for ${what}`);
   const { lhr } = result;
+  if (REPORTS) {
+    mkdirSync(REPORTS, { recursive: true });
+    writeFileSync(join(REPORTS, `${++reportNumber}.json`), JSON.stringify(lhr));
+  }
   const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   return {
     score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
@@ -187,7 +199,7 @@ try {
   console.log(`\nLighthouse 12 mobile, median of ${RUNS}`);
   let benchmarkIndex = 0;
   let returning = false;
-  for (const scenario of scenarios) {
+  for (const scenario of scenarios.filter((s) => only(s.name))) {
     const needsSignIn = "step" in scenario || scenario.flags?.disableStorageReset === true;
     if (needsSignIn && !returning) {
       await becomeReturningCustomer();
@@ -213,7 +225,7 @@ try {
   console.log(`  CPU benchmark index of this machine: ${Math.round(benchmarkIndex)}`);
 
   console.log("\nFirst product card, 4x CPU, 150 ms / 1.6 Mbps (median)");
-  for (const cold of [true, false]) {
+  for (const cold of [true, false].filter((c) => only(`first card ${c ? "cold" : "warm"}`))) {
     const times: number[] = [];
     for (let run = 0; run < RUNS; run++) times.push(await firstCardTime(cold));
     const time = median(times);
