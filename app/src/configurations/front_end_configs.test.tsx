@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { FrontEndConfigs } from "./front_end_configs";
@@ -20,8 +22,10 @@ describe("the bottom-bar items", () => {
     expect(item.backgroundColor).toBe("#ffffff");
     const { container } = render(item.icon({ color: "#deb77a", width: 20, height: 20 }));
     const icon = container.firstElementChild as HTMLElement;
+    // the picture travels inside the code, byte for byte the file under assets/images
+    const file = readFileSync(join(import.meta.dirname, "../../public/assets/images", picture));
     expect(icon.style.getPropertyValue("mask") || icon.style.getPropertyValue("-webkit-mask")).toContain(
-      `/assets/images/${picture}`,
+      `data:image/png;base64,${file.toString("base64")}`,
     );
   });
 });

@@ -1,19 +1,25 @@
+// Built into the code: five pictures of the first screen that would otherwise each cost a request.
+import heart from "../../public/assets/images/heart.png?inline";
+import homeIcon from "../../public/assets/images/home_icon.png?inline";
+import makeover from "../../public/assets/images/makeover.png?inline";
+import offer from "../../public/assets/images/offer.png?inline";
+import userImg from "../../public/assets/images/user_img.png?inline";
 import { type BottomIndicatorNavigationBarItem, maskedIcon } from "../packages/custom_nav_bar";
 import { AppColors } from "../presentation/theme/colors";
 
 const tab = (picture: string, label: string): BottomIndicatorNavigationBarItem => ({
-  icon: maskedIcon(`/assets/images/${picture}`),
+  icon: maskedIcon(picture),
   label,
   backgroundColor: AppColors.white,
 });
 
 // Built once: the bar tints the selected item itself.
 const bottomNavBarItems: readonly BottomIndicatorNavigationBarItem[] = [
-  tab("home_icon.png", "Home"),
-  tab("user_img.png", "Profile"),
-  tab("heart.png", "Favorite"),
-  tab("offer.png", "Offers"),
-  tab("makeover.png", "Nerala’s Corner"),
+  tab(homeIcon, "Home"),
+  tab(userImg, "Profile"),
+  tab(heart, "Favorite"),
+  tab(offer, "Offers"),
+  tab(makeover, "Nerala’s Corner"),
 ];
 
 export const FrontEndConfigs = {
