@@ -102,12 +102,7 @@ export default defineConfig({
     ],
     server: {
       deps: {
-        inline: [
-          /@testing-library\/react/,
-          /lucide-react/,
-          /embla-carousel-react/,
-          /@tanstack\/react-virtual/,
-        ],
+        inline: [/@testing-library\/react/, /lucide-react/, /@tanstack\/react-virtual/],
       },
     },
     // Room for the waits of test_setup on a loaded machine.

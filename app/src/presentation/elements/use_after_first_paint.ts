@@ -12,13 +12,6 @@ export function afterNextPaint(step: () => void): () => void {
   };
 }
 
-/** False in the first commit, true from the task after the first paint. */
-export function useAfterFirstPaint(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => afterNextPaint(() => setPainted(true)), []);
-  return painted;
-}
-
 /**
  * How many of `total` parts to draw: `first` at once, then one more after each paint, so that a
  * long page is committed in short tasks instead of one long one. Once all are drawn, stays so.

@@ -1,6 +1,5 @@
-import useEmblaCarousel from "embla-carousel-react";
-import { type ReactNode, useEffect, useState } from "react";
-import { useAfterFirstPaint } from "../../../elements/use_after_first_paint";
+import EmblaCarousel, { type EmblaCarouselType, type EmblaOptionsType } from "embla-carousel";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { PLAIN_LIST_LIMIT, WindowedList } from "../../../elements/windowed_list";
 import styles from "./swipe_slider.module.css";
 
@@ -48,30 +47,40 @@ function LongSlider({ label, height, slideShare, slides }: SwipeSliderProps) {
 const whileDisplayed = (_carousel: unknown, entries: ResizeObserverEntry[]) =>
   entries.some((entry) => entry.contentRect.width > 0);
 
+const carouselOptions: EmblaOptionsType = {
+  loop: false,
+  align: "center",
+  containScroll: "trimSnaps",
+  watchResize: whileDisplayed,
+};
+
 function CarouselSlider({ label, height, slideShare, slides, dots = false }: SwipeSliderProps) {
-  // The carousel measures its slides when it starts; that waits until the page has been painted.
-  const active = useAfterFirstPaint();
-  const [viewportRef, embla] = useEmblaCarousel({
-    loop: false,
-    align: "center",
-    containScroll: "trimSnaps",
-    active,
-    watchResize: whileDisplayed,
-  });
+  const viewport = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState(0);
 
   useEffect(() => {
-    if (!embla) return;
-    const onSelect = () => setSelected(embla.selectedScrollSnap());
-    embla.on("select", onSelect).on("reInit", onSelect);
-    return () => {
-      embla.off("select", onSelect).off("reInit", onSelect);
+    const node = viewport.current;
+    if (!node) return;
+    let carousel: EmblaCarouselType | undefined;
+    // Starting measures every slide on the main thread, so it waits for the first touch or click:
+    // until then the slides lie as the carousel would place them, from the first. A pointer goes
+    // down before the touch or mouse event the carousel follows, so that very swipe moves it.
+    const start = () => {
+      if (carousel) return;
+      const started = EmblaCarousel(node, carouselOptions);
+      started.on("select", () => setSelected(started.selectedScrollSnap()));
+      carousel = started;
     };
-  }, [embla]);
+    node.addEventListener("pointerdown", start, { capture: true });
+    return () => {
+      node.removeEventListener("pointerdown", start, { capture: true });
+      carousel?.destroy();
+    };
+  }, []);
 
   return (
     <section className={styles.slider} aria-roledescription="carousel" aria-label={label} style={{ height }}>
-      <div className={styles.viewport} ref={viewportRef}>
+      <div className={styles.viewport} ref={viewport}>
         <div className={styles.track}>
           {slides.map((slide) => (
             <div key={slide.key} className={styles.slide} style={{ flexBasis: `${slideShare * 100}%` }}>
