@@ -15,7 +15,7 @@ import { BottomNavBar } from "./presentation/views/bottom_nav_bar/bottom_nav_bar
 import { HomeScreenView } from "./presentation/views/bottom_nav_bar/layout/tab_screens";
 import * as onDemandScreens from "./presentation/views/shared_screens";
 import { beginEarlyStart } from "./presentation/views/splash_screen/layout/early_start";
-import { REMOTE_FETCH_TIMEOUT_MS } from "./presentation/views/splash_screen/layout/init_config";
+import { prefetchConfig } from "./presentation/views/splash_screen/layout/init_config";
 import { savedUserToken } from "./presentation/views/splash_screen/layout/restore_saved_state";
 import { SplashView } from "./presentation/views/splash_screen/splash_view";
 
@@ -67,12 +67,13 @@ function main() {
   provideScreens(onDemandScreens);
   // The start's remote values, the first screen's data and its code are on their way before the
   // splash screen asks for them.
-  cloud.remoteConfig.prefetch(REMOTE_FETCH_TIMEOUT_MS);
+  const fetchedBaseUrl = prefetchConfig(cloud.remoteConfig);
   const likely = beginEarlyStart({
     link: cloud.links.launchLink,
     signedIn: preferences.getString(PreferenceKeys.loginStatus) !== undefined,
     token: savedUserToken,
     keptConfig: CacheServices.instance.readRemoteConfig(),
+    fetchedBaseUrl,
     storeOrigins: deployment.storeOrigins,
   });
   if (likely === "home") {

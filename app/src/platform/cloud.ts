@@ -37,7 +37,7 @@ function readParameters(value: unknown): ReadonlyMap<string, string> {
 export class RemoteConfig {
   #settings: RemoteConfigSettings = { fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 12 * 3_600_000 };
   #activated: Activated | undefined;
-  #early: Promise<Response> | undefined;
+  #early: Promise<ReadonlyMap<string, string>> | undefined;
 
   // Activated values live in memory only: every start of the app fetches afresh.
   constructor(
@@ -53,11 +53,11 @@ export class RemoteConfig {
    * Starts fetching the values now, with this time-out, for the next `fetchAndActivate` to use
    * instead of sending a request of its own; its failure is that call's failure.
    */
-  prefetch(fetchTimeoutMs: number): void {
-    if (this.#early) return;
-    this.#early = this.#fetch(fetchTimeoutMs);
+  prefetch(fetchTimeoutMs: number): Promise<ReadonlyMap<string, string>> {
+    this.#early ??= this.#fetch(fetchTimeoutMs);
     // Seen as failed only by the activation that takes it.
     this.#early.catch(() => {});
+    return this.#early;
   }
 
   /** Fetches the values and makes them current; within the minimum interval the last ones answer. */
@@ -66,17 +66,18 @@ export class RemoteConfig {
     if (last && this.now() - last.fetchedAt < this.#settings.minimumFetchIntervalMs) return;
     const early = this.#early;
     this.#early = undefined;
-    const response = await (early ?? this.#fetch(this.#settings.fetchTimeoutMs));
-    if (!response.ok) throw new Error(`remote config answered ${response.status}`);
-    this.#activated = { fetchedAt: this.now(), parameters: readParameters(await response.json()) };
+    const parameters = await (early ?? this.#fetch(this.#settings.fetchTimeoutMs));
+    this.#activated = { fetchedAt: this.now(), parameters };
   }
 
-  #fetch(timeoutMs: number): Promise<Response> {
-    return fetch(`${this.baseUrl}/cloud/remote-config`, {
+  async #fetch(timeoutMs: number): Promise<ReadonlyMap<string, string>> {
+    const response = await fetch(`${this.baseUrl}/cloud/remote-config`, {
       signal: AbortSignal.timeout(timeoutMs),
       cache: "no-store",
       redirect: "manual",
     });
+    if (!response.ok) throw new Error(`remote config answered ${response.status}`);
+    return readParameters(await response.json());
   }
 
   /** A text parameter; "" when it is not defined. */

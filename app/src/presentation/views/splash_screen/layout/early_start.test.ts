@@ -39,6 +39,8 @@ function launch(overrides: Partial<Launch> = {}): Launch {
     signedIn: true,
     token: async () => "tok",
     keptConfig: Promise.resolve(remoteConfigFor(kept.origin)),
+    // still on their way unless a test says otherwise
+    fetchedBaseUrl: new Promise<string>(() => {}),
     storeOrigins: [kept.origin, fresh.origin],
     ...overrides,
   };
@@ -121,6 +123,28 @@ describe("once this start's configuration is in", () => {
     await expect.poll(() => fresh.requests.length).toBe(3);
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(kept.requests).toEqual([]);
+  });
+});
+
+describe("as soon as this start's remote values arrive", () => {
+  it("sends to their Base_Url before the start has taken them in, and not again when it has", async () => {
+    const start = new EarlyStart(
+      launch({ keptConfig: Promise.resolve(undefined), fetchedBaseUrl: Promise.resolve(fresh.origin) }),
+    );
+    await expect.poll(() => fresh.requests.length).toBe(3);
+    start.configured(remoteConfigFor(fresh.origin));
+    await CityServices.getAllCities(storesFor(fresh.origin));
+    expect(fresh.requests).toHaveLength(3);
+    expect(kept.requests).toEqual([]);
+  });
+
+  it.each([
+    ["an address this build may not use", () => Promise.resolve("http://elsewhere.invalid")],
+    ["a failed fetch", () => Promise.reject(new Error("offline"))],
+  ])("sends nothing for %s", async (_, fetched) => {
+    new EarlyStart(launch({ keptConfig: Promise.resolve(undefined), fetchedBaseUrl: fetched() }));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect([...kept.requests, ...fresh.requests]).toEqual([]);
   });
 });
 

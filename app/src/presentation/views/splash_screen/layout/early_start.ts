@@ -17,6 +17,8 @@ export interface Launch {
   readonly token: () => Promise<string>;
   /** The configuration the last start that reached the store kept. */
   readonly keptConfig: Promise<RemoteConfigModel | undefined>;
+  /** This start's "Base_Url", from the remote values fetched at launch (the start activates them). */
+  readonly fetchedBaseUrl: Promise<string>;
   /** The origins a "Base_Url" may point at. */
   readonly storeOrigins: readonly string[];
 }
@@ -47,9 +49,9 @@ async function firstScreenReads(launch: Launch): Promise<readonly Operation<unkn
 /**
  * Sends the reads a start needs before its first screen can draw (the governorates and the likely
  * first screen's data) as soon as a store address is known: at launch to the one the device kept,
- * and again to this start's own once the remote configuration is in. The screens' own requests
- * then take these replies; a read sent to an address that turns out not to be this start's is
- * never used.
+ * and again to this start's own once its remote values arrive, without waiting for the start to
+ * take them in. The screens' own requests then take these replies; a read sent to an address that
+ * turns out not to be this start's is never used.
  */
 export class EarlyStart {
   readonly #reads: Promise<readonly Operation<unknown>[]>;
@@ -64,6 +66,11 @@ export class EarlyStart {
       },
       () => {},
     );
+    // A failed fetch fails the start itself, which then goes on as it can.
+    launch.fetchedBaseUrl.then(
+      (baseUrl) => this.#sendTo(baseUrl),
+      () => {},
+    );
   }
 
   /** This start's configuration is known (and its address checked): its store is the one to ask. */
@@ -73,7 +80,7 @@ export class EarlyStart {
   }
 
   #sendTo(baseUrl: string): void {
-    if (storeAddressProblem(baseUrl, this.launch.storeOrigins)) return;
+    if (baseUrl === this.#baseUrl || storeAddressProblem(baseUrl, this.launch.storeOrigins)) return;
     this.#baseUrl = baseUrl;
     sendEarly(baseUrl, CityServices.citiesRead);
     void this.#reads.then((reads) => {
