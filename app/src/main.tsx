@@ -84,12 +84,16 @@ function main() {
   const stores = createStores();
   const root = document.getElementById("root");
   if (!root) throw new Error("no #root element");
-  createRoot(root).render(
-    <StrictMode>
-      <StoresProvider stores={stores}>
-        <MyApp />
-      </StoresProvider>
-    </StrictMode>,
+  // Drawn in a task of its own: the requests above go out first, and neither waits for the other
+  // on a slow phone's main thread.
+  setTimeout(() =>
+    createRoot(root).render(
+      <StrictMode>
+        <StoresProvider stores={stores}>
+          <MyApp />
+        </StoresProvider>
+      </StrictMode>,
+    ),
   );
 }
 
