@@ -1,4 +1,4 @@
-import { render } from "@testing-library/react";
+import { fireEvent, render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { NetworkImage } from "./network_image";
 
@@ -31,5 +31,31 @@ describe("network picture addresses", () => {
     const { container } = render(<NetworkImage src={src} placeholder={placeholder} />);
     expect(container.querySelector("img")).toBeNull();
     expect((container.firstElementChild as HTMLElement).style.backgroundImage).toContain(placeholder);
+  });
+});
+
+describe("a picture shown again", () => {
+  const frameOf = (src: string) => {
+    const view = render(<NetworkImage src={src} placeholder={placeholder} />);
+    return { view, frame: view.container.firstElementChild as HTMLElement };
+  };
+
+  it("comes without its placeholder once this run has loaded it", () => {
+    const first = frameOf("/pictures/shown-again.webp");
+    expect(first.frame.style.backgroundImage).toContain(placeholder);
+    const img = first.frame.querySelector("img");
+    if (!img) throw new Error("no picture");
+    fireEvent.load(img);
+    first.view.unmount();
+
+    const again = frameOf("/pictures/shown-again.webp");
+    expect(again.frame.style.backgroundImage).toBe("");
+    expect(again.frame.querySelector("img")?.dataset.state).toBe("loaded");
+  });
+
+  it("still shows the placeholder first when it has only been asked for", () => {
+    const first = frameOf("/pictures/never-loaded.webp");
+    first.view.unmount();
+    expect(frameOf("/pictures/never-loaded.webp").frame.style.backgroundImage).toContain(placeholder);
   });
 });

@@ -39,12 +39,16 @@ export function pictureAddress(src: string | undefined): string | undefined {
   }
 }
 
+// Pictures this run has loaded: shown again, they need no placeholder (nor its request) first.
+const loaded = new Set<string>();
+
 /** Starts loading a picture the screen is about to show, so that it is there when it opens. */
 export function preloadPicture(src: string | undefined): void {
   const address = pictureAddress(src);
   if (address === undefined) return;
   const picture = new Image();
   picture.fetchPriority = "high";
+  picture.onload = () => loaded.add(address);
   picture.src = address;
 }
 
@@ -65,7 +69,9 @@ function Picture({
   style,
   priority,
 }: NetworkImageProps) {
-  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
+  const [state, setState] = useState<"loading" | "loaded" | "failed">(() =>
+    src !== undefined && loaded.has(src) ? "loaded" : "loading",
+  );
   return (
     <span
       className={className ? `${styles.frame} ${className}` : styles.frame}
@@ -82,7 +88,10 @@ function Picture({
           draggable={false}
           data-state={state}
           style={{ objectFit: fit }}
-          onLoad={() => setState("loaded")}
+          onLoad={() => {
+            loaded.add(src);
+            setState("loaded");
+          }}
           onError={() => setState("failed")}
         />
       )}

@@ -1,16 +1,10 @@
 import { X } from "lucide-react";
 import type { Ad } from "../../../../infrastructure/models/ad";
-import { NetworkImage, preloadPicture } from "../../../elements/network_image";
+import { NetworkImage } from "../../../elements/network_image";
 import { useNavigator } from "../../../navigation";
 import styles from "./ad_popup.module.css";
 
 const PLACEHOLDER = "/assets/images/ad_pg.jpg";
-
-/** Loads the ad's pictures ahead of its opening. */
-export function preloadAdPictures(ad: Ad): void {
-  preloadPicture(PLACEHOLDER);
-  preloadPicture(ad.image);
-}
 
 /** The store's ad over the screen; the close button and a tap beside the picture close it. */
 export function AdPopup({ ad }: { ad: Ad }) {

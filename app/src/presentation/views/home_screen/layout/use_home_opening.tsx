@@ -3,9 +3,10 @@ import type { Stores } from "../../../../application/stores";
 import type { Ad } from "../../../../infrastructure/models/ad";
 import { AdServices } from "../../../../infrastructure/services/ad";
 import { showRateUsIfDue } from "../../../elements/dialogue_boxes/rate_us_view";
+import { preloadPicture } from "../../../elements/network_image";
 import { showPopUp } from "../../../elements/pop_ups";
 import { afterNextPaint } from "../../../elements/use_after_first_paint";
-import { AdPopup, preloadAdPictures } from "./ad_popup";
+import { AdPopup } from "./ad_popup";
 
 /**
  * On opening: the rate-us check, then the store's ad, at most once per run. The ad opens once the
@@ -34,8 +35,9 @@ export function useHomeOpening(stores: Stores, contentShown: boolean): void {
         if (!mounted.current || !discount.discount) return;
         const [first] = reply.data;
         if (first) {
-          // The pictures load while the shop window is drawn.
-          preloadAdPictures(first);
+          // The picture loads while the shop window is drawn; its placeholder is asked for only
+          // if it is not in when the ad opens.
+          preloadPicture(first.image);
           setAd(first);
         } else discount.saveDiscountProvider();
       },
