@@ -198,13 +198,12 @@ const meets = (f: Figures) =>
 try {
   console.log(`\nLighthouse 12 mobile, median of ${RUNS}`);
   let benchmarkIndex = 0;
-  let returning = false;
+  // once, before the first measurement that needs it: the first start must find no sign-in
+  let returning: Promise<void> | undefined;
+  const asReturningCustomer = () => (returning ??= becomeReturningCustomer());
   for (const scenario of scenarios.filter((s) => only(s.name))) {
     const needsSignIn = "step" in scenario || scenario.flags?.disableStorageReset === true;
-    if (needsSignIn && !returning) {
-      await becomeReturningCustomer();
-      returning = true;
-    }
+    if (needsSignIn) await asReturningCustomer();
     const runs: Figures[] = [];
     for (let run = 0; run < RUNS; run++) {
       await scenario.prepare?.();
@@ -226,6 +225,7 @@ try {
 
   console.log("\nFirst product card, 4x CPU, 150 ms / 1.6 Mbps (median)");
   for (const cold of [true, false].filter((c) => only(`first card ${c ? "cold" : "warm"}`))) {
+    await asReturningCustomer();
     const times: number[] = [];
     for (let run = 0; run < RUNS; run++) times.push(await firstCardTime(cold));
     const time = median(times);
