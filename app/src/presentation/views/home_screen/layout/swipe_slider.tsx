@@ -68,7 +68,9 @@ function CarouselSlider({ label, height, slideShare, slides, dots = false }: Swi
     const start = () => {
       if (carousel) return;
       const started = EmblaCarousel(node, carouselOptions);
-      started.on("select", () => setSelected(started.selectedScrollSnap()));
+      const onSelect = () => setSelected(started.selectedScrollSnap());
+      // new slides (a refreshed shop window) start it again, at a snap that may differ
+      started.on("select", onSelect).on("reInit", onSelect);
       carousel = started;
     };
     node.addEventListener("pointerdown", start, { capture: true });
