@@ -66,14 +66,13 @@ function CarouselSlider({ label, height, slideShare, slides, dots = false }: Swi
     // until then the slides lie as the carousel would place them, from the first. A pointer goes
     // down before the touch or mouse event the carousel follows, so that very swipe moves it.
     const start = () => {
-      if (carousel) return;
       const started = EmblaCarousel(node, carouselOptions);
       const onSelect = () => setSelected(started.selectedScrollSnap());
       // new slides (a refreshed shop window) start it again, at a snap that may differ
       started.on("select", onSelect).on("reInit", onSelect);
       carousel = started;
     };
-    node.addEventListener("pointerdown", start, { capture: true });
+    node.addEventListener("pointerdown", start, { capture: true, once: true });
     return () => {
       node.removeEventListener("pointerdown", start, { capture: true });
       carousel?.destroy();
