@@ -55,7 +55,7 @@ export class RemoteConfig {
    */
   prefetch(fetchTimeoutMs: number): Promise<ReadonlyMap<string, string>> {
     this.#early ??= this.#fetch(fetchTimeoutMs);
-    // Seen as failed only by the activation that takes it.
+    // A failure is not reported here: the activation that takes it fails with it.
     this.#early.catch(() => {});
     return this.#early;
   }
