@@ -16,6 +16,8 @@ const precache = precacheSelection([
   "src/presentation/views/bottom_nav_bar/layout/bottom_nav_bar_body.tsx",
   "src/presentation/views/home_screen/home_screen_view.tsx",
   "src/presentation/views/page_details/layout/page_details_view_body.tsx",
+  // fetched only for long lists, which a saved shop window may hold offline
+  "src/presentation/elements/virtual_list.tsx",
 ]);
 
 export default defineConfig({

@@ -1,14 +1,5 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
-import {
-  type CSSProperties,
-  type Key,
-  type ReactNode,
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
-import { scrollParent } from "./product_grid/scroll_parent";
+import { type Key, type ReactNode, useEffect, useState } from "react";
+import type { VirtualList } from "./virtual_list";
 
 /**
  * Lists up to this long are drawn whole. Longer ones (the store does not cut its lists) draw only
@@ -16,7 +7,7 @@ import { scrollParent } from "./product_grid/scroll_parent";
  */
 export const PLAIN_LIST_LIMIT = 60;
 
-interface WindowedListProps<T> {
+export interface WindowedListProps<T> {
   readonly items: readonly T[];
   /** Identity of an item while the list is drawn whole; a windowed list keys its places. */
   readonly itemKey: (item: T, index: number) => Key;
@@ -37,7 +28,7 @@ interface WindowedListProps<T> {
  * same for rows of cards, on the same virtualiser).
  */
 export function WindowedList<T>(props: WindowedListProps<T>) {
-  return props.items.length <= PLAIN_LIST_LIMIT ? <PlainList {...props} /> : <Windowed {...props} />;
+  return props.items.length <= PLAIN_LIST_LIMIT ? <PlainList {...props} /> : <LongList {...props} />;
 }
 
 function PlainList<T>({ items, itemKey, renderItem, bulleted, className }: WindowedListProps<T>) {
@@ -52,88 +43,36 @@ function PlainList<T>({ items, itemKey, renderItem, bulleted, className }: Windo
   );
 }
 
-function Windowed<T>({
-  items,
-  renderItem,
-  itemSize,
-  gap = 0,
-  horizontal = false,
-  bulleted,
-  className,
-}: WindowedListProps<T>) {
-  const sizer = useRef<HTMLElement | null>(null);
-  const setSizer = useCallback((element: HTMLElement | null) => {
-    sizer.current = element;
-  }, []);
-  const own = useRef<HTMLDivElement | null>(null);
-  const [page, setPage] = useState<HTMLElement | null>(null);
-  // A vertical list sits somewhere inside its page: where it starts within the page is measured
-  // again whenever the page moves or changes size, so the window stays right whatever is above it.
-  const [margin, setMargin] = useState(0);
-  useLayoutEffect(() => {
-    const list = sizer.current;
-    if (horizontal || !list) return;
-    const scroller = scrollParent(list);
-    setPage(scroller);
-    const measure = () => {
-      const start =
-        list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      setMargin((known) => (Math.abs(known - start) < 1 ? known : start));
-    };
-    measure();
-    const resized = new ResizeObserver(measure);
-    for (const child of scroller.children) resized.observe(child);
-    scroller.addEventListener("scroll", measure, { passive: true });
+// The virtualiser's code is fetched only once a list is long enough to need it: the first screens'
+// lists seldom are, and it would be a sixth of their code.
+let virtualList: typeof VirtualList | undefined;
+let loading: Promise<typeof VirtualList> | undefined;
+const loadVirtualList = () =>
+  (loading ??= import("./virtual_list").then(
+    (module) => (virtualList = module.VirtualList),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  ));
+
+/** Until the virtualiser is in (or if it cannot be fetched), the first items drawn whole. */
+function LongList<T>(props: WindowedListProps<T>) {
+  const [Virtual, setVirtual] = useState(() => virtualList);
+  useEffect(() => {
+    if (Virtual) return;
+    let shown = true;
+    loadVirtualList().then(
+      (loaded) => shown && setVirtual(() => loaded),
+      () => {},
+    );
     return () => {
-      resized.disconnect();
-      scroller.removeEventListener("scroll", measure);
+      shown = false;
     };
-  }, [horizontal]);
-
-  const virtualizer = useVirtualizer<HTMLElement, Element>({
-    count: items.length,
-    horizontal,
-    gap,
-    overscan: 4,
-    estimateSize: () => itemSize,
-    getScrollElement: () => (horizontal ? own.current : page),
-    scrollMargin: horizontal ? 0 : margin,
-  });
-
-  const List = bulleted ? "ul" : "div";
-  const Item = bulleted ? "li" : "div";
-  const total = virtualizer.getTotalSize();
-  const windowed = virtualizer.getVirtualItems().map((place) => {
-    const item = items[place.index];
-    if (item === undefined) return null;
-    const style: CSSProperties = horizontal
-      ? { position: "absolute", top: 0, left: 0, height: "100%", transform: `translateX(${place.start}px)` }
-      : {
-          position: "absolute",
-          top: 0,
-          left: 0,
-          width: "100%",
-          transform: `translateY(${place.start - margin}px)`,
-        };
-    return (
-      <Item key={place.key} data-index={place.index} ref={virtualizer.measureElement} style={style}>
-        {renderItem(item, place.index)}
-      </Item>
-    );
-  });
-
-  if (horizontal) {
-    return (
-      <div ref={own} className={className}>
-        <List ref={setSizer} style={{ position: "relative", flex: "0 0 auto", width: total, height: "100%" }}>
-          {windowed}
-        </List>
-      </div>
-    );
-  }
-  return (
-    <List ref={setSizer} className={className} style={{ position: "relative", height: total }}>
-      {windowed}
-    </List>
+  }, [Virtual]);
+  return Virtual ? (
+    <Virtual {...props} />
+  ) : (
+    <PlainList {...props} items={props.items.slice(0, PLAIN_LIST_LIMIT)} />
   );
 }

@@ -1,0 +1,91 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type CSSProperties, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { scrollParent } from "./product_grid/scroll_parent";
+import type { WindowedListProps } from "./windowed_list";
+
+/** A long list drawn only near the screen: the part of `WindowedList` that needs the virtualiser. */
+export function VirtualList<T>({
+  items,
+  renderItem,
+  itemSize,
+  gap = 0,
+  horizontal = false,
+  bulleted,
+  className,
+}: WindowedListProps<T>) {
+  const sizer = useRef<HTMLElement | null>(null);
+  const setSizer = useCallback((element: HTMLElement | null) => {
+    sizer.current = element;
+  }, []);
+  const own = useRef<HTMLDivElement | null>(null);
+  const [page, setPage] = useState<HTMLElement | null>(null);
+  // A vertical list sits somewhere inside its page: where it starts within the page is measured
+  // again whenever the page moves or changes size, so the window stays right whatever is above it.
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const list = sizer.current;
+    if (horizontal || !list) return;
+    const scroller = scrollParent(list);
+    setPage(scroller);
+    const measure = () => {
+      const start =
+        list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setMargin((known) => (Math.abs(known - start) < 1 ? known : start));
+    };
+    measure();
+    const resized = new ResizeObserver(measure);
+    for (const child of scroller.children) resized.observe(child);
+    scroller.addEventListener("scroll", measure, { passive: true });
+    return () => {
+      resized.disconnect();
+      scroller.removeEventListener("scroll", measure);
+    };
+  }, [horizontal]);
+
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
+    count: items.length,
+    horizontal,
+    gap,
+    overscan: 4,
+    estimateSize: () => itemSize,
+    getScrollElement: () => (horizontal ? own.current : page),
+    scrollMargin: horizontal ? 0 : margin,
+  });
+
+  const List = bulleted ? "ul" : "div";
+  const Item = bulleted ? "li" : "div";
+  const total = virtualizer.getTotalSize();
+  const windowed = virtualizer.getVirtualItems().map((place) => {
+    const item = items[place.index];
+    if (item === undefined) return null;
+    const style: CSSProperties = horizontal
+      ? { position: "absolute", top: 0, left: 0, height: "100%", transform: `translateX(${place.start}px)` }
+      : {
+          position: "absolute",
+          top: 0,
+          left: 0,
+          width: "100%",
+          transform: `translateY(${place.start - margin}px)`,
+        };
+    return (
+      <Item key={place.key} data-index={place.index} ref={virtualizer.measureElement} style={style}>
+        {renderItem(item, place.index)}
+      </Item>
+    );
+  });
+
+  if (horizontal) {
+    return (
+      <div ref={own} className={className}>
+        <List ref={setSizer} style={{ position: "relative", flex: "0 0 auto", width: total, height: "100%" }}>
+          {windowed}
+        </List>
+      </div>
+    );
+  }
+  return (
+    <List ref={setSizer} className={className} style={{ position: "relative", height: total }}>
+      {windowed}
+    </List>
+  );
+}
