@@ -3,6 +3,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { precacheSelection } from "./vite/precache_selection";
 import { precompress } from "./vite/precompress";
+import { PRODUCT_LINK_PAGE, productLinkPage } from "./vite/product_link_page";
 import { versionFile } from "./vite/version_file";
 
 // The backend serves the API and the cloud services; in development Vite proxies to it.
@@ -50,7 +51,8 @@ export default defineConfig({
         manifestTransforms: [precache.transform],
         // Only the Latin font files (latin-ext holds the shekel sign); the others load when a page needs them.
         // The install icons are fetched by the browser itself, not by the app.
-        globIgnores: ["**/poppins-devanagari-*", "**/app_icon_*"],
+        // The product link's page is the server's to send; offline, the app's own page serves it.
+        globIgnores: ["**/poppins-devanagari-*", "**/app_icon_*", PRODUCT_LINK_PAGE],
         // Only the build output is content-hashed; the pictures keep their names and need revisions.
         dontCacheBustURLsMatching: /^static\//,
       },
@@ -79,6 +81,7 @@ export default defineConfig({
       },
     }),
     precache.plugin,
+    productLinkPage("src/presentation/views/product_details/single_product_view.tsx"),
     precompress(),
   ],
   server: {

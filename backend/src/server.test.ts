@@ -14,6 +14,7 @@ describe("serving the built app", () => {
       {
         appFiles: {
           "index.html": "<!doctype html><title>Orlani</title>",
+          "product.html": "<!doctype html><title>Orlani product</title>",
           "static/main-abc123.js": "console.log('app')",
           "assets/images/logo.png": "not really a picture",
         },
@@ -68,6 +69,19 @@ describe("serving the built app", () => {
     expect(reply.status).toBe(status);
     if (status === 200) expect(await reply.text()).toContain("<title>Orlani</title>");
     else expect(await reply.json()).toEqual({ message: "Not Found." });
+  });
+
+  it.each([
+    ["a product link", "/?id=42", "Orlani product"],
+    ["a product link to an app route", "/orders?id=7&ref=share", "Orlani product"],
+    ["an id that is not a product's", "/?id=4x2", "Orlani"],
+    ["an empty id", "/?id=", "Orlani"],
+    ["the shop's address alone", "/", "Orlani"],
+  ])("sends the page with the product screen's code for %s only", async (_what, path, title) => {
+    const reply = await store.fetch(path, { headers: { Accept: "text/html" } });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get("cache-control")).toBe("no-cache");
+    expect(await reply.text()).toContain(`<title>${title}</title>`);
   });
 });
 

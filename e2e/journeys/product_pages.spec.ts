@@ -43,6 +43,29 @@ test.describe("product pages", () => {
     await expect(view(page, "CartView").getByText(name ?? "")).toBeVisible();
   });
 
+  test("a product link's page preloads the code its product screen loads; the shop's own page does not", async ({
+    page,
+    store,
+  }) => {
+    const preloads = async (path: string) => {
+      const html = await (
+        await page.request.get(`${store.origin}${path}`, { headers: { Accept: "text/html" } })
+      ).text();
+      return [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">/g)].map((m) => m[1]);
+    };
+    const product = await aProduct(page, store);
+    const shop = await preloads("/");
+    const extra = (await preloads(`/?id=${product.id}`)).filter((file) => !shop.includes(file));
+    expect(extra.length).toBeGreaterThan(0);
+
+    await page.goto(`${store.origin}/?id=${product.id}`);
+    await expect(view(page, "SingleProductView").getByRole("heading", { name: product.name })).toBeVisible();
+    const loaded = await page.evaluate(() =>
+      performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname),
+    );
+    expect(loaded).toEqual(expect.arrayContaining(extra));
+  });
+
   test("a guest opening a product link sees the product; heart and cart ask to log in", async ({
     page,
     store,

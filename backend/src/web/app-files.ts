@@ -9,6 +9,15 @@ const serverPrefixes = ["/api/", "/cloud/", "/gateway/", "/media/", "/dev/"];
 export const notBuiltText =
   "The Orlani app is not built yet. Run `npm run build -w app` (or `npm start` at the repository root), then reload.";
 
+/** What the built app names the page of a product link: the shell, with that screen's code preloaded. */
+const PRODUCT_LINK_PAGE = "product.html";
+
+/** A link to a product opens the app on it: its "id" query is decimal digits, as the app reads it. */
+function isProductLink(request: FastifyRequest): boolean {
+  const id = new URLSearchParams(request.url.split("?")[1] ?? "").get("id");
+  return id !== null && /^[0-9]+$/.test(id);
+}
+
 function isNavigation(request: FastifyRequest): boolean {
   if (request.method !== "GET" && request.method !== "HEAD") return false;
   const path = request.url.split("?")[0] ?? "";
@@ -19,6 +28,12 @@ function isNavigation(request: FastifyRequest): boolean {
 /** Serves the built app at "/", with the single-page fallback for navigations to app routes. */
 export async function appFiles(app: FastifyInstance, appDir: string): Promise<void> {
   const built = existsSync(join(appDir, "index.html"));
+  const hasProductLinkPage = existsSync(join(appDir, PRODUCT_LINK_PAGE));
+  /** The app's page; a product link's also brings the product screen's code. */
+  const sendShell = async (request: FastifyRequest, reply: FastifyReply) =>
+    reply
+      .header("Cache-Control", "no-cache")
+      .sendFile(hasProductLinkPage && isProductLink(request) ? PRODUCT_LINK_PAGE : "index.html");
   if (built) {
     await app.register(fastifyStatic, {
       root: appDir,
@@ -32,14 +47,13 @@ export async function appFiles(app: FastifyInstance, appDir: string): Promise<vo
         reply.header("Cache-Control", immutable ? "public, max-age=31536000, immutable" : "no-cache");
       },
     });
+    app.get("/", sendShell);
   } else {
     app.get("/", async (_request, reply) => reply.type("text/plain; charset=utf-8").send(notBuiltText));
   }
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
-    if (built && isNavigation(request)) {
-      return reply.header("Cache-Control", "no-cache").sendFile("index.html");
-    }
+    if (built && isNavigation(request)) return sendShell(request, reply);
     return reply.code(404).send({ message: "Not Found." });
   });
 }
