@@ -45,13 +45,10 @@ export const secureStorage = {
 
   /** The stored text, or undefined when there is none. */
   async read(name: string): Promise<string | undefined> {
-    const sealed = await idbGet<Sealed>("secrets", name);
+    // Both at once: at start each IndexedDB answer waits its turn on the page's busy thread.
+    const [sealed, key] = await Promise.all([idbGet<Sealed>("secrets", name), deviceKey()]);
     if (!sealed) return undefined;
-    const plain = await crypto.subtle.decrypt(
-      { name: "AES-GCM", iv: sealed.iv },
-      await deviceKey(),
-      sealed.data,
-    );
+    const plain = await crypto.subtle.decrypt({ name: "AES-GCM", iv: sealed.iv }, key, sealed.data);
     return decoder.decode(plain);
   },
 
