@@ -38,22 +38,31 @@ export async function startTestServer(
   const appDir = join(dataDir, "app");
   writeFiles(dataDir, prepare.dataFiles ?? {});
   writeFiles(appDir, prepare.appFiles ?? {});
-  const app = await buildServer({ ...options, appDir, dataDir });
-  prepare.app?.(app);
-  const origin = await app.listen({ host: "127.0.0.1", port: 0 });
-  return {
-    app,
-    origin,
-    dataDir,
-    fetch(path, init = {}) {
-      const { token, headers, ...rest } = init;
-      const all = new Headers(headers);
-      if (token !== undefined) all.set("Authorization", `Bearer ${token}`);
-      return fetch(`${origin}${path}`, { ...rest, headers: all, redirect: "manual" });
-    },
-    async close() {
-      await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  let app: FastifyInstance | undefined;
+  try {
+    app = await buildServer({ ...options, appDir, dataDir });
+    prepare.app?.(app);
+    const origin = await app.listen({ host: "127.0.0.1", port: 0 });
+    const started = app;
+    return {
+      app: started,
+      origin,
+      dataDir,
+      fetch(path, init = {}) {
+        const { token, headers, ...rest } = init;
+        const all = new Headers(headers);
+        if (token !== undefined) all.set("Authorization", `Bearer ${token}`);
+        return fetch(`${origin}${path}`, { ...rest, headers: all, redirect: "manual" });
+      },
+      async close() {
+        await started.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    // a store that would not start leaves nothing behind either
+    await app?.close().catch(() => {});
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
 }
