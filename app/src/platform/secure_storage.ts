@@ -29,6 +29,9 @@ function deviceKey(): Promise<CryptoKey> {
   return key;
 }
 
+/** The device key if one has been made: reading a value never makes one. */
+const storedKey = (): Promise<CryptoKey | undefined> => key ?? idbGet<CryptoKey>("keys", "secure-storage");
+
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
@@ -46,9 +49,13 @@ export const secureStorage = {
   /** The stored text, or undefined when there is none. */
   async read(name: string): Promise<string | undefined> {
     // Both at once: at start each IndexedDB answer waits its turn on the page's busy thread.
-    const [sealed, key] = await Promise.all([idbGet<Sealed>("secrets", name), deviceKey()]);
+    const [sealed, stored] = await Promise.all([idbGet<Sealed>("secrets", name), storedKey()]);
     if (!sealed) return undefined;
-    const plain = await crypto.subtle.decrypt({ name: "AES-GCM", iv: sealed.iv }, key, sealed.data);
+    const plain = await crypto.subtle.decrypt(
+      { name: "AES-GCM", iv: sealed.iv },
+      stored ?? (await deviceKey()),
+      sealed.data,
+    );
     return decoder.decode(plain);
   },
 
