@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { startSignedIn } from "../support/sign_in.js";
 import { expect, test } from "../support/store.js";
 
 const LONG = 100_000;
@@ -98,6 +99,36 @@ test.describe("long replies", () => {
     await expect(menu.getByRole("button", { name: `Page ${LONG - 1}`, exact: true })).toBeInViewport();
     await expect(menu.getByRole("button", { name: "Login" })).toBeInViewport();
     await page.screenshot({ path: "test-results/replies-long-drawer.png" });
+  });
+
+  test("a products page of 100,000 draws only the rows of cards near the screen, to the last card", async ({
+    page,
+    store,
+  }) => {
+    test.setTimeout(120_000);
+    // one page holds them all; the list's later pages are empty
+    await page.route("**/api/v1/products?filter=3&*", async (route) => {
+      const reply = await (await route.fetch()).json();
+      const first = new URL(route.request().url()).searchParams.get("page") === "1";
+      reply.data.data = first ? many(product("Featured")) : [];
+      reply.data.meta.last_page = 1;
+      await route.fulfill({ json: reply });
+    });
+    // the whole lists are for customers
+    await page.route("**/api/v1/ads", (route) => route.fulfill({ json: { success: true, data: [] } }));
+    await startSignedIn(page, store);
+    const featured = section(page, "featured");
+    await featured.scrollIntoViewIfNeeded();
+    await featured.getByRole("button", { name: "Show All" }).click();
+
+    const list = view(page, "FeatProductsView");
+    const cards = list.locator("[data-product-card]");
+    await expect(cards.getByText("Featured 0", { exact: true })).toBeVisible({ timeout: 60_000 });
+    await expect.poll(() => cards.count()).toBeLessThan(60);
+    await scrollToEnd(list.locator("[aria-busy]"), "y");
+    await expect(page.getByText("No more products")).toBeVisible();
+    await expect(cards.getByText(`Featured ${LONG - 1}`, { exact: true })).toBeInViewport();
+    expect(await cards.count()).toBeLessThan(60);
   });
 });
 

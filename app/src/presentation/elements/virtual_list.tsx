@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type CSSProperties, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { scrollParent } from "./product_grid/scroll_parent";
 import type { WindowedListProps } from "./windowed_list";
 
@@ -88,4 +88,60 @@ export function VirtualList<T>({
       {windowed}
     </List>
   );
+}
+
+interface VirtualGridRowsProps {
+  readonly grid: HTMLElement;
+  readonly rows: number;
+  readonly rowHeight: number;
+  /** Rows drawn beyond the screen at either end. */
+  readonly overscan: number;
+  /** Draws row `index` at `top` px within the grid. */
+  readonly drawRow: (index: number, top: number) => ReactNode;
+}
+
+/** The rows of a long product grid near the screen: the part of `ProductGrid` that needs the virtualiser. */
+export function VirtualGridRows({ grid, rows, rowHeight, overscan, drawRow }: VirtualGridRowsProps) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [top, setTop] = useState(0);
+  useLayoutEffect(() => {
+    const parent = scrollParent(grid);
+    setScroller(parent);
+    const measure = () => setTop(offsetWithin(grid, parent));
+    const observer = new ResizeObserver(measure);
+    observer.observe(grid);
+    // what lies above the grid (a strip of sub-categories, a heading) may change its height
+    if (grid.parentElement) observer.observe(grid.parentElement);
+    measure();
+    return () => observer.disconnect();
+  }, [grid]);
+
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scroller,
+    estimateSize: () => rowHeight,
+    overscan,
+    scrollMargin: top,
+  });
+  // sizes follow from the width, so a new width re-lays every row
+  const laidOutFor = useRef(rowHeight);
+  useLayoutEffect(() => {
+    if (laidOutFor.current === rowHeight) return;
+    laidOutFor.current = rowHeight;
+    virtualizer.measure();
+  });
+  return <>{virtualizer.getVirtualItems().map((row) => drawRow(row.index, row.start - top))}</>;
+}
+
+/** How far the element's top lies below the top of the scrolling content (transforms aside). */
+function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
+  let offset = 0;
+  let node: HTMLElement | null = element;
+  while (node && node !== scroller) {
+    offset += node.offsetTop;
+    const parent = node.offsetParent as HTMLElement | null;
+    if (parent && !scroller.contains(parent) && parent !== scroller) return offset - scroller.offsetTop;
+    node = parent;
+  }
+  return offset;
 }

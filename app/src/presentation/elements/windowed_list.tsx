@@ -1,5 +1,5 @@
-import { type Key, type ReactNode, useEffect, useState } from "react";
-import type { VirtualList } from "./virtual_list";
+import type { Key, ReactNode } from "react";
+import { useVirtualParts } from "./virtual_parts";
 
 /**
  * Lists up to this long are drawn whole. Longer ones (the store does not cut its lists) draw only
@@ -43,33 +43,9 @@ function PlainList<T>({ items, itemKey, renderItem, bulleted, className }: Windo
   );
 }
 
-// The virtualiser's code is fetched only once a list is long enough to need it: the first screens'
-// lists seldom are, and it would be a sixth of their code.
-let virtualList: typeof VirtualList | undefined;
-let loading: Promise<typeof VirtualList> | undefined;
-const loadVirtualList = () =>
-  (loading ??= import("./virtual_list").then(
-    (module) => (virtualList = module.VirtualList),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  ));
-
 /** Until the virtualiser is in (or if it cannot be fetched), the first items drawn whole. */
 function LongList<T>(props: WindowedListProps<T>) {
-  const [Virtual, setVirtual] = useState(() => virtualList);
-  useEffect(() => {
-    if (Virtual) return;
-    let shown = true;
-    loadVirtualList().then(
-      (loaded) => shown && setVirtual(() => loaded),
-      () => {},
-    );
-    return () => {
-      shown = false;
-    };
-  }, [Virtual]);
+  const Virtual = useVirtualParts(true)?.VirtualList;
   return Virtual ? (
     <Virtual {...props} />
   ) : (
