@@ -1,6 +1,6 @@
 import { fireEvent, render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { NetworkImage } from "./network_image";
+import { NetworkImage, REMEMBERED_PICTURES } from "./network_image";
 
 const placeholder = "/assets/images/ph.jpg";
 const shown = (src: string) => {
@@ -40,17 +40,34 @@ describe("a picture shown again", () => {
     return { view, frame: view.container.firstElementChild as HTMLElement };
   };
 
-  it("comes without its placeholder once this run has loaded it", () => {
-    const first = frameOf("/pictures/shown-again.webp");
-    expect(first.frame.style.backgroundImage).toContain(placeholder);
-    const img = first.frame.querySelector("img");
+  const load = (src: string) => {
+    const { view, frame } = frameOf(src);
+    const img = frame.querySelector("img");
     if (!img) throw new Error("no picture");
     fireEvent.load(img);
-    first.view.unmount();
+    view.unmount();
+  };
+  const comesLoaded = (src: string) => frameOf(src).frame.style.backgroundImage === "";
+
+  it("comes without its placeholder once this run has loaded it", () => {
+    expect(frameOf("/pictures/shown-again.webp").frame.style.backgroundImage).toContain(placeholder);
+    load("/pictures/shown-again.webp");
 
     const again = frameOf("/pictures/shown-again.webp");
     expect(again.frame.style.backgroundImage).toBe("");
     expect(again.frame.querySelector("img")?.dataset.state).toBe("loaded");
+  });
+
+  it("is forgotten once as many other pictures have loaded since it was last shown", () => {
+    load("/pictures/seen-again.webp");
+    load("/pictures/seen-once.webp");
+    for (let i = 0; i < REMEMBERED_PICTURES - 2; i++) load(`/pictures/many/${i}.webp`);
+    // loaded again, it counts as the latest
+    load("/pictures/seen-again.webp");
+    load("/pictures/many/last.webp");
+    expect(comesLoaded("/pictures/seen-once.webp")).toBe(false);
+    expect(comesLoaded("/pictures/seen-again.webp")).toBe(true);
+    expect(comesLoaded("/pictures/many/0.webp")).toBe(true);
   });
 
   it("still shows the placeholder first when it has only been asked for", () => {

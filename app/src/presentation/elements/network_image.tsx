@@ -39,8 +39,17 @@ export function pictureAddress(src: string | undefined): string | undefined {
   }
 }
 
-// Pictures this run has loaded: shown again, they need no placeholder (nor its request) first.
+/** How many of the pictures loaded last are remembered; a long browse forgets the oldest. */
+export const REMEMBERED_PICTURES = 1_000;
+
+// Pictures this run has loaded lately, the latest last: shown again, they need no placeholder
+// (nor its request) first.
 const loaded = new Set<string>();
+function rememberLoaded(address: string): void {
+  loaded.delete(address);
+  loaded.add(address);
+  if (loaded.size > REMEMBERED_PICTURES) loaded.delete(loaded.values().next().value as string);
+}
 
 /** Starts loading a picture the screen is about to show, so that it is there when it opens. */
 export function preloadPicture(src: string | undefined): void {
@@ -48,7 +57,7 @@ export function preloadPicture(src: string | undefined): void {
   if (address === undefined) return;
   const picture = new Image();
   picture.fetchPriority = "high";
-  picture.onload = () => loaded.add(address);
+  picture.onload = () => rememberLoaded(address);
   picture.src = address;
 }
 
@@ -89,7 +98,7 @@ function Picture({
           data-state={state}
           style={{ objectFit: fit }}
           onLoad={() => {
-            loaded.add(src);
+            rememberLoaded(src);
             setState("loaded");
           }}
           onError={() => setState("failed")}
