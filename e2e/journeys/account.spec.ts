@@ -116,7 +116,9 @@ test("sign-in goes on when notifications are allowed but the push service never 
   await expect(view(page, "BottomNavBar")).toBeVisible();
 });
 
-const pictureFile = fileURLToPath(new URL("../../app/public/assets/images/user_img.png", import.meta.url));
+const pictureFile = fileURLToPath(
+  new URL("../../app/src/configurations/tab_pictures/user_img.png", import.meta.url),
+);
 
 async function openAccount(page: Page, store: Store, mobile = demoMobile) {
   await withoutAds(page);

@@ -22,8 +22,8 @@ describe("the bottom-bar items", () => {
     expect(item.backgroundColor).toBe("#ffffff");
     const { container } = render(item.icon({ color: "#deb77a", width: 20, height: 20 }));
     const icon = container.firstElementChild as HTMLElement;
-    // the picture travels inside the code, byte for byte the file under assets/images
-    const file = readFileSync(join(import.meta.dirname, "../../public/assets/images", picture));
+    // the picture travels inside the code, byte for byte the file under tab_pictures
+    const file = readFileSync(join(import.meta.dirname, "tab_pictures", picture));
     expect(icon.style.getPropertyValue("mask") || icon.style.getPropertyValue("-webkit-mask")).toContain(
       `data:image/png;base64,${file.toString("base64")}`,
     );

@@ -1,11 +1,12 @@
-// Built into the code: five pictures of the first screen that would otherwise each cost a request.
-import heart from "../../public/assets/images/heart.png?inline";
-import homeIcon from "../../public/assets/images/home_icon.png?inline";
-import makeover from "../../public/assets/images/makeover.png?inline";
-import offer from "../../public/assets/images/offer.png?inline";
-import userImg from "../../public/assets/images/user_img.png?inline";
 import { type BottomIndicatorNavigationBarItem, maskedIcon } from "../packages/custom_nav_bar";
 import { AppColors } from "../presentation/theme/colors";
+// Built into the code: five pictures of the first screen that would otherwise each cost a request.
+// They sit beside this file, so the build neither serves nor precaches them as files as well.
+import heart from "./tab_pictures/heart.png?inline";
+import homeIcon from "./tab_pictures/home_icon.png?inline";
+import makeover from "./tab_pictures/makeover.png?inline";
+import offer from "./tab_pictures/offer.png?inline";
+import userImg from "./tab_pictures/user_img.png?inline";
 
 const tab = (picture: string, label: string): BottomIndicatorNavigationBarItem => ({
   icon: maskedIcon(picture),
