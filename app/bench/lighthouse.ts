@@ -13,7 +13,7 @@ import { chromiumArgs, chromiumPath, demoSignIn, median, startBenchStore } from 
 
 const RUNS = Number(process.env.RUNS ?? 5);
 // ONLY=<words>[|<words>...] measures only the scenarios whose name holds one of them;
-// REPORTS=<folder> keeps every report.
+// REPORTS=<folder> keeps every report, and each page load's trace for bench/lcp-path.ts.
 const only = (name: string) => !process.env.ONLY || process.env.ONLY.split("|").some((w) => name.includes(w));
 const REPORTS = process.env.REPORTS;
 const GOALS = { score: 95, lcp: 2000, tbt: 40, cls: 0.02 };
@@ -36,15 +36,21 @@ const chrome = await launch({
 });
 const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
 
+let reportNumber = 0;
+
 async function measure(url: string, flags: Flags): Promise<Figures> {
+  const report = ++reportNumber;
+  // gathered into the folder, then audited from it
+  const kept = REPORTS ? join(REPORTS, String(report)) : undefined;
   const result = await lighthouse(url, {
     port: chrome.port,
     output: "json",
     logLevel: "error",
     onlyCategories: ["performance"],
+    ...(kept && { gatherMode: kept, auditMode: kept }),
     ...flags,
   });
-  return figuresOf(result, url);
+  return figuresOf(result, url, report);
 }
 
 /** A step inside the running app (no page load, so no LCP): from the home screen, `open`. */
@@ -57,7 +63,7 @@ async function measureStep(open: (page: Page) => Promise<void>): Promise<Figures
       flags: { logLevel: "error", onlyCategories: ["performance"], throttlingMethod: "devtools" },
     });
     await open(page);
-    return figuresOf(await endTimespan(), "a step");
+    return figuresOf(await endTimespan(), "a step", ++reportNumber);
   });
 }
 
@@ -71,14 +77,12 @@ async function closeAd(page: Page): Promise<void> {
   }
 }
 
-let reportNumber = 0;
-
-function figuresOf(result: RunnerResult | undefined, what: string): Figures {
+function figuresOf(result: RunnerResult | undefined, what: string, report: number): Figures {
   if (!result) throw new Error(`Lighthouse gave no result for ${what}`);
   const { lhr } = result;
   if (REPORTS) {
     mkdirSync(REPORTS, { recursive: true });
-    writeFileSync(join(REPORTS, `${++reportNumber}.json`), JSON.stringify(lhr));
+    writeFileSync(join(REPORTS, `${report}.json`), JSON.stringify(lhr));
   }
   const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   return {
