@@ -20,6 +20,8 @@ const GOALS = { score: 95, lcp: 2000, tbt: 40, cls: 0.02 };
 const FIRST_CARD_GOALS = { cold: 2500, warm: 1200 };
 // The New and Top Selling strips' cards come first on the screen; the featured list's lie below it.
 const FIRST_CARD = "[data-section] :is([data-strip-card], article)";
+// Lighthouse's mobile screen, where the New strip's cards show above the bottom bar
+const PHONE_SCREEN = { width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
 
 interface Figures {
   score: number;
@@ -131,7 +133,9 @@ async function forgetInstalledApp(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-/** Milliseconds from the start of the navigation until the first product card is in the page. */
+type CardTiming = { cardShownAt?: number };
+
+/** Milliseconds from the start of the navigation until the first product card has been painted. */
 async function firstCardTime(cold: boolean): Promise<number> {
   return withPage(async (page) => {
     const cdp = await page.createCDPSession();
@@ -144,9 +148,23 @@ async function firstCardTime(cold: boolean): Promise<number> {
       uploadThroughput: (750 * 1024) / 8,
     });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.setViewport(PHONE_SCREEN);
+    // Timed in the page: a round trip of the bench's own would also wait for the busy main thread.
+    await page.evaluateOnNewDocument((card) => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector(card)) return;
+        observer.disconnect();
+        // The frame that paints the card has ended once the task after its animation frame runs.
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            (window as CardTiming).cardShownAt = performance.now();
+          }),
+        );
+      }).observe(document, { childList: true, subtree: true });
+    }, FIRST_CARD);
     await page.goto(store.origin, { waitUntil: "domcontentloaded" });
-    await page.waitForSelector(FIRST_CARD, { timeout: 60_000 });
-    const shown = await page.evaluate(() => performance.now());
+    const timing = await page.waitForFunction(() => (window as CardTiming).cardShownAt, { timeout: 60_000 });
+    const shown = Number(await timing.jsonValue());
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
