@@ -94,26 +94,56 @@ function scrollThrough(page: Page) {
   });
 }
 
+/**
+ * The gzip size of every script the page loads from `origin`; `settled` waits until none has been
+ * asked for in the last second and each one asked for has been counted. (A long list asks for the
+ * virtualiser only once it has drawn its first cards, after the network has gone quiet.)
+ */
+function countScripts(page: Page, origin: string) {
+  const sizes = new Map<string, number>();
+  const counting = new Set<Promise<void>>();
+  let lastAskedAt = Date.now();
+  const isScript = (address: string) => {
+    const url = new URL(address);
+    return url.origin === origin && url.pathname.endsWith(".js");
+  };
+  page.on("request", (request) => {
+    if (isScript(request.url())) lastAskedAt = Date.now();
+  });
+  page.on("response", (response) => {
+    if (!isScript(response.url())) return;
+    const counted = response.body().then((body) => {
+      sizes.set(new URL(response.url()).pathname, gzipSync(body).length);
+    });
+    counting.add(counted);
+    void counted.finally(() => counting.delete(counted));
+  });
+  return {
+    sizes,
+    async settled() {
+      while (Date.now() - lastAskedAt < 1000 || counting.size > 0) {
+        await Promise.all(counting);
+        await page.waitForTimeout(100);
+      }
+    },
+  };
+}
+
 const store = await startBenchStore();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
   const page = await signedInPhone(browser, store.origin);
-  const scripts = new Map<string, number>();
-  page.on("response", async (response) => {
-    const url = new URL(response.url());
-    if (url.origin === store.origin && url.pathname.endsWith(".js"))
-      scripts.set(url.pathname, gzipSync(await response.body()).length);
-  });
+  const scripts = countScripts(page, store.origin);
   await fiveThousandFeatured(page);
   await page.goto(store.origin);
   await page.locator('[data-section="featured"]').waitFor();
-  await page.waitForLoadState("networkidle");
-  const home = new Set(scripts.keys());
+  await scripts.settled();
+  const home = new Set(scripts.sizes.keys());
 
   await page.locator('[data-section="featured"]').getByRole("button", { name: "Show All" }).click();
   await page.locator("[data-product-card]").first().waitFor();
-  await page.waitForLoadState("networkidle");
-  const added = [...scripts].filter(([path]) => !home.has(path));
+  await scripts.settled();
+  const added = [...scripts.sizes].filter(([path]) => !home.has(path));
   const addedBytes = added.reduce((sum, [, bytes]) => sum + bytes, 0);
 
   const cdp = await page.context().newCDPSession(page);
