@@ -1,7 +1,7 @@
 import { Heart, LogOut, ShoppingCart, User, X } from "lucide-react";
+import { failureText } from "../../../../application/request_failures";
 import { useStores, useWatch } from "../../../../application/stores";
 import { debugLog } from "../../../../debug_log";
-import { failureText } from "../../../../infrastructure/http";
 import { cloud } from "../../../../platform/cloud";
 import { getFlushBar } from "../../../elements/message_bars";
 import { NetworkImage } from "../../../elements/network_image";
