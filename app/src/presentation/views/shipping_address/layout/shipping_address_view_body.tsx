@@ -11,7 +11,7 @@ import { formatShekels } from "../../../elements/product_price";
 import { useNavigator } from "../../../navigation";
 import { PaymentView } from "../../payment_screen/payment_view";
 import { ShoppingCartDoneView } from "../../shopping_cart_done/shopping_cart_done_view";
-import type { ShippingAddressViewProps } from "../shipping_address_view";
+import type { ShippingAddressViewProps } from "../shipping_address_view_props";
 import styles from "./shipping_address.module.css";
 
 type PaymentChoice = "1" | "2";
