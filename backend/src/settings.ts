@@ -29,24 +29,48 @@ export interface StoreSettings {
   shopUrl?: string;
 }
 
-/** How many one-time codes and sign-ups the store gives out per hour, to one client address and in all. */
+/**
+ * What the sign-in and sign-up operations give out per hour. No bucket is shared by every client:
+ * SMS spending is bounded per number, per client address and per address range instead.
+ */
 export interface RequestLimits {
+  /** Codes sent at the request of one client address. */
   codesPerClient: number;
-  codesInAll: number;
+  /** Codes sent at the request of one address range (IPv4 /24, IPv6 /48). */
+  codesPerRange: number;
+  /** Codes sent to one number, whoever asks. */
+  codesPerNumber: number;
+  /** Logins refused (unknown or malformed number) per client address and per address range. */
+  loginRefusalsPerClient: number;
+  loginRefusalsPerRange: number;
+  /** Codes checked per client address, right or wrong. */
+  codeChecksPerClient: number;
+  /** Wrong codes for one number from clients that hold no live code for it. */
+  wrongCodesPerNumber: number;
   signUpsPerClient: number;
   signUpsInAll: number;
 }
 
 export const defaultRequestLimits: RequestLimits = {
   codesPerClient: 10,
-  codesInAll: 1000,
+  codesPerRange: 30,
+  codesPerNumber: 8,
+  loginRefusalsPerClient: 10,
+  loginRefusalsPerRange: 30,
+  codeChecksPerClient: 30,
+  wrongCodesPerNumber: 10,
   signUpsPerClient: 5,
   signUpsInAll: 200,
 };
 
 export const requestLimitEnvironment: Readonly<Record<keyof RequestLimits, string>> = {
   codesPerClient: "ORLANI_CODES_PER_CLIENT_PER_HOUR",
-  codesInAll: "ORLANI_CODES_PER_HOUR",
+  codesPerRange: "ORLANI_CODES_PER_RANGE_PER_HOUR",
+  codesPerNumber: "ORLANI_CODES_PER_NUMBER_PER_HOUR",
+  loginRefusalsPerClient: "ORLANI_LOGIN_REFUSALS_PER_CLIENT_PER_HOUR",
+  loginRefusalsPerRange: "ORLANI_LOGIN_REFUSALS_PER_RANGE_PER_HOUR",
+  codeChecksPerClient: "ORLANI_CODE_CHECKS_PER_CLIENT_PER_HOUR",
+  wrongCodesPerNumber: "ORLANI_WRONG_CODES_PER_NUMBER_PER_HOUR",
   signUpsPerClient: "ORLANI_SIGNUPS_PER_CLIENT_PER_HOUR",
   signUpsInAll: "ORLANI_SIGNUPS_PER_HOUR",
 };

@@ -58,12 +58,68 @@ describe("limits per client address and in all", () => {
     expect(verified.status).toBe(200);
   });
 
-  it("has a ceiling for every client together", async () => {
-    const store = await start({ limits: { codesInAll: 3 } });
-    const from = ["127.0.0.2", "127.0.0.3", "127.0.0.4", "127.0.0.5"];
+  it("lets a registered customer in from a fresh address whatever a hundred others asked", async () => {
+    const store = await start({});
+    const { db } = store.app.store;
+    const others = Array.from({ length: 50 }, (_, index) => `+97059${String(7_000_000 + index)}`);
+    const add = db.prepare(
+      "INSERT INTO customers (name, mobile, created_at, updated_at) VALUES ('Someone', ?, '', '')",
+    );
+    for (const mobile of others) add.run(mobile);
+    // 1,010 codes asked from 101 addresses, each within its own share
+    for (let attacker = 0; attacker < 101; attacker += 1) {
+      for (let asked = 0; asked < 10; asked += 1)
+        await login(store, `127.${1 + attacker}.0.2`, others[(attacker + asked * 7) % others.length] ?? "");
+    }
+    expect((await login(store, "127.200.0.1", demoMobile)).status).toBe(200);
+  });
+
+  it("bounds the codes sent to one number, whoever asks, and says when to ask again", async () => {
+    const store = await start({ limits: { codesPerNumber: 3 } });
     const answers = [];
-    for (const client of from) answers.push((await login(store, client, demoMobile)).status);
+    for (const client of ["127.0.1.2", "127.0.2.2", "127.0.3.2", "127.0.4.2"])
+      answers.push((await login(store, client, demoMobile)).status);
     expect(answers).toEqual([200, 200, 200, 429]);
+    expect((await login(store, "127.0.5.2", demoMobile)).body).toMatchObject({
+      message: expect.stringMatching(
+        /^Too many codes were asked for this number\. Please try again in \d+ minutes?\.$/,
+      ),
+    });
+    expect((await login(store, "127.0.5.2", otherDemoMobile)).status).toBe(200);
+  });
+
+  it("bounds the codes asked from one address range", async () => {
+    const store = await start({ limits: { codesPerRange: 2 } });
+    const answers = [];
+    for (const [client, mobile] of [
+      ["127.0.7.2", demoMobile],
+      ["127.0.7.3", otherDemoMobile],
+      ["127.0.7.4", demoMobile],
+      ["127.0.8.2", otherDemoMobile],
+    ] as const)
+      answers.push((await login(store, client, mobile)).status);
+    expect(answers).toEqual([200, 200, 429, 200]);
+  });
+
+  it("counts refused logins against the asking address, known numbers then refused alike", async () => {
+    const store = await start({ limits: { loginRefusalsPerClient: 3 } });
+    const prober = "127.0.9.2";
+    const answers = [];
+    for (let probe = 0; probe < 4; probe += 1)
+      answers.push((await login(store, prober, `+97059000${String(probe).padStart(4, "0")}`)).status);
+    expect(answers).toEqual([422, 422, 422, 429]);
+    expect(await login(store, prober, demoMobile)).toMatchObject({ status: 429, body: tooMany });
+    expect((await login(store, "127.0.10.2", demoMobile)).status).toBe(200);
+  });
+
+  it("limits code checks per address", async () => {
+    const store = await start({ limits: { codeChecksPerClient: 2 } });
+    const check = (from: string) =>
+      sendJsonFrom(store, from, "check-otp", { mobile: demoMobile, device_id: "", otp: "000000" });
+    const answers = [];
+    for (const from of ["127.0.11.2", "127.0.11.2", "127.0.11.2", "127.0.12.2"])
+      answers.push((await check(from)).status);
+    expect(answers).toEqual([422, 422, 429, 422]);
   });
 
   it("gives codes again in the next hour", async () => {

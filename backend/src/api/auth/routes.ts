@@ -22,11 +22,22 @@ import {
   unauthenticated,
 } from "../session.js";
 import { Nullable, typed } from "../typed.js";
+import { answerPacing } from "./answer-pacing.js";
 import { codeSender } from "./code-delivery.js";
 import { CustomerRecord, customerById, customerRecord } from "./customer-record.js";
-import { checkCode, codeKey, issueCode } from "./one-time-codes.js";
+import { checkCode, codeKey, issueCode, nextCodeAt, type PendingDevice } from "./one-time-codes.js";
 import { pictureFormat, pictureLimitBytes, removePicture, storePicture } from "./profile-picture.js";
-import { codeBuckets, signUpBuckets, withinLimits } from "./request-limits.js";
+import {
+  type Bucket,
+  codeBuckets,
+  codeCheckBuckets,
+  firstFull,
+  fullBucket,
+  loginRefusalBuckets,
+  signUpBuckets,
+  windowEndsAt,
+  withinLimits,
+} from "./request-limits.js";
 
 /** Gender codes as each form sends them: sign-up "0" Male, profile "2" Male, "1" otherwise in both. */
 const signUpGender: Record<string, string> = { "0": "Male", "1": "Female" };
@@ -35,11 +46,15 @@ const profileGender: Record<string, string> = { "2": "Male", "1": "Female" };
 const accountMessages = {
   unknownMobile: "This mobile number is not registered.",
   cannotSend: "Verification codes cannot be sent at the moment. Please try again later.",
-  tooManyCodes: "Too many codes were asked for this number. Please try again in 10 minutes.",
+  tooManyCodes: (askAt: number) =>
+    `Too many codes were asked for this number. Please try again in ${minutesFromNow(askAt)}.`,
   tooManyRequests: "Too many requests. Please try again later.",
   wrongCode: "The verification code is incorrect.",
   expiredCode: "The verification code has expired. Please ask for a new one.",
-  tooManyAttempts: "Too many wrong codes. Please ask for a new one.",
+  tooManyAttempts: (askAt: number | undefined) =>
+    askAt === undefined
+      ? "Too many wrong codes. Please ask for a new one."
+      : `Too many wrong codes. You can ask for a new one in ${minutesFromNow(askAt)}.`,
   nameRequired: "The name field is required.",
   mobileInvalid: "Kindly enter valid phone number.",
   mobileTaken: "The mobile has already been taken.",
@@ -52,6 +67,14 @@ const accountMessages = {
 } as const;
 
 const now = () => new Date().toISOString();
+
+/** "1 minute", "7 minutes": the wait until `at`, rounded up. */
+function minutesFromNow(at: number): string {
+  const minutes = Math.max(1, Math.ceil((at - Date.now()) / 60_000));
+  return minutes === 1 ? "1 minute" : `${minutes} minutes`;
+}
+
+const isNumberBucket = (bucket: Bucket) => bucket.key.startsWith("codes:number:");
 
 /** Problems with the details every account needs, in the order the forms show their fields. */
 function detailProblems(
@@ -99,25 +122,63 @@ export function authRoutes(app: FastifyInstance): void {
   const send = codeSender(app.store);
   const customerByMobile = db.prepare<[string], CustomerRow>("SELECT * FROM customers WHERE mobile = ?");
 
-  api.post("/login", { schema: { response: replies.login } }, async (request, reply) => {
-    const body = asBody(request.body);
-    const mobile = text(body, "mobile") ?? "";
-    const customer = mobileForm.test(mobile) ? customerByMobile.get(mobile) : undefined;
-    if (!customer) return refuse(reply, 422, accountMessages.unknownMobile);
-    if (!send) return refuse(reply, 503, accountMessages.cannotSend);
-    if (!withinLimits(db, codeBuckets(limits, request.ip)))
-      return refuse(reply, 429, accountMessages.tooManyRequests);
-    const issued = issueCode(codes, mobile, request.ip);
-    if (!issued.issued) return refuse(reply, 429, accountMessages.tooManyCodes);
-    db.prepare(
-      "UPDATE customers SET device_id = coalesce(?, device_id), firebase_token = coalesce(?, firebase_token) WHERE id = ?",
-    ).run(optionalText(text(body, "device")), optionalText(text(body, "firebase_token")), customer.id);
+  const pacing = answerPacing();
+
+  /** When `client` may ask for another code for the mobile: its own share, and the number's hour. */
+  const nextAskAt = (mobile: string, client: string, now = Date.now()): number | undefined => {
+    const own = nextCodeAt(codes, mobile, client, now);
+    const numberFull = firstFull(db, codeBuckets(limits, client, mobile).filter(isNumberBucket), now);
+    return numberFull ? Math.max(own ?? 0, windowEndsAt(now)) : own;
+  };
+
+  /** Sends a code to the mobile at the request of the client, or gives the refusal's status and text. */
+  const sendCode = async (
+    request: FastifyRequest,
+    mobile: string,
+    device?: PendingDevice,
+  ): Promise<{ status: 429 | 503; message: string } | undefined> => {
+    if (!send) return { status: 503, message: accountMessages.cannotSend };
+    const client = request.ip;
+    const askAt = nextCodeAt(codes, mobile, client);
+    if (askAt !== undefined) return { status: 429, message: accountMessages.tooManyCodes(askAt) };
+    const full = fullBucket(db, codeBuckets(limits, client, mobile));
+    if (full) {
+      return isNumberBucket(full)
+        ? { status: 429, message: accountMessages.tooManyCodes(windowEndsAt(Date.now())) }
+        : { status: 429, message: accountMessages.tooManyRequests };
+    }
+    const issued = issueCode(codes, mobile, client, device);
+    if (!issued.issued) return { status: 429, message: accountMessages.tooManyCodes(issued.retryAt) };
     try {
       await send(mobile, issued.code);
     } catch (error) {
       request.log.error({ err: error }, "a verification code could not be sent");
-      return refuse(reply, 503, accountMessages.cannotSend);
+      return { status: 503, message: accountMessages.cannotSend };
     }
+    return undefined;
+  };
+
+  api.post("/login", { schema: { response: replies.login } }, async (request, reply) => {
+    const startedAt = performance.now();
+    if (!send) return refuse(reply, 503, accountMessages.cannotSend);
+    // an address that keeps asking for numbers that are not registered learns nothing more
+    if (firstFull(db, loginRefusalBuckets(limits, request.ip)))
+      return refuse(reply, 429, accountMessages.tooManyRequests);
+    const body = asBody(request.body);
+    const mobile = text(body, "mobile") ?? "";
+    const customer = mobileForm.test(mobile) ? customerByMobile.get(mobile) : undefined;
+    if (!customer) {
+      fullBucket(db, loginRefusalBuckets(limits, request.ip));
+      await pacing.matchFrom(startedAt);
+      return refuse(reply, 422, accountMessages.unknownMobile);
+    }
+    // the device and messaging token are the customer's only once the code is verified
+    const refused = await sendCode(request, mobile, {
+      deviceId: optionalText(text(body, "device")),
+      firebaseToken: optionalText(text(body, "firebase_token")),
+    });
+    if (refused) return refuse(reply, refused.status, refused.message);
+    pacing.took(performance.now() - startedAt);
     return {
       success: true,
       message: "A verification code has been sent to your mobile.",
@@ -128,20 +189,25 @@ export function authRoutes(app: FastifyInstance): void {
   api.post("/check-otp", { schema: { response: replies.checkOtp } }, async (request, reply) => {
     // the reply carries a new session token, refused or not it is no one's to keep
     reply.header("Cache-Control", "no-store");
+    if (fullBucket(db, codeCheckBuckets(limits, request.ip)))
+      return refuse(reply, 429, accountMessages.tooManyRequests);
     const body = asBody(request.body);
     const mobile = text(body, "mobile") ?? "";
     const otp = text(body, "otp") ?? "";
     if (!/^\d{6}$/.test(otp)) return refuse(reply, 422, accountMessages.wrongCode);
-    const checked = checkCode(codes, mobile, otp);
-    if (checked === "wrong") return refuse(reply, 422, accountMessages.wrongCode);
-    if (checked === "exhausted") return refuse(reply, 429, accountMessages.tooManyAttempts);
-    const customer = checked === "accepted" ? customerByMobile.get(mobile) : undefined;
-    if (!customer) return refuse(reply, 422, accountMessages.expiredCode);
+    const checked = checkCode(codes, mobile, otp, request.ip, limits.wrongCodesPerNumber);
+    if (checked.outcome === "wrong") return refuse(reply, 422, accountMessages.wrongCode);
+    if (checked.outcome === "exhausted")
+      return refuse(reply, 429, accountMessages.tooManyAttempts(nextAskAt(mobile, request.ip)));
+    const customer = checked.outcome === "accepted" ? customerByMobile.get(mobile) : undefined;
+    if (!customer || checked.outcome !== "accepted") return refuse(reply, 422, accountMessages.expiredCode);
     const messagingToken = optionalText(text(body, "device_id"));
+    const { deviceId, firebaseToken } = checked.device;
     const token = db.transaction(() => {
       const token = startSession(db, customer.id, messagingToken, app.store.sessionIdleMs);
-      if (messagingToken)
-        db.prepare("UPDATE customers SET firebase_token = ? WHERE id = ?").run(messagingToken, customer.id);
+      db.prepare(
+        "UPDATE customers SET device_id = coalesce(?, device_id), firebase_token = coalesce(?, ?, firebase_token) WHERE id = ?",
+      ).run(deviceId, messagingToken, firebaseToken, customer.id);
       return token;
     })();
     return {
@@ -318,6 +384,7 @@ function deleteAccount(request: FastifyRequest, customer: CustomerRow): void {
          device_id = NULL WHERE customer_id = ?`,
     ).run(customer.id);
     db.prepare("DELETE FROM otp_codes WHERE mobile = ?").run(customer.mobile);
+    db.prepare("DELETE FROM otp_wrong_codes WHERE mobile = ?").run(customer.mobile);
     db.prepare("DELETE FROM customers WHERE id = ?").run(customer.id);
     return path;
   })();
