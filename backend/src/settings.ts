@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from "node:fs";
+import { isIP } from "node:net";
 import { join } from "node:path";
 
 /** The remote-configuration parameters the app reads at every start. */
@@ -83,9 +84,19 @@ export const defaultPushHosts: readonly string[] = [
   "*.notify.windows.com",
 ];
 
+/**
+ * Whose word the client address is: the connection's (false), or, behind proxies, the address
+ * the nearest `hops` proxies report, or the one reported by proxies at the listed addresses.
+ * Per-address limits then count customers, not the proxy.
+ */
+export type ProxyTrust = false | { hops: number } | { addresses: string[] };
+
 /** Settings of the server itself, from the environment; unset ones keep their defaults. */
 export interface ServerSettings {
   limits: Partial<RequestLimits>;
+  /** Connections open at once, in all and per client address. */
+  connections: { inAll?: number; perClient?: number };
+  trustProxy: ProxyTrust;
   /** Minutes an unpaid online order holds its units. */
   orderHoldMinutes?: number;
   pushHosts?: string[];
@@ -94,6 +105,9 @@ export interface ServerSettings {
 }
 
 export const serverEnvironment = {
+  connections: "ORLANI_CONNECTIONS",
+  connectionsPerClient: "ORLANI_CONNECTIONS_PER_CLIENT",
+  trustProxy: "TRUST_PROXY",
   orderHoldMinutes: "ORLANI_ORDER_HOLD_MINUTES",
   pushHosts: "ORLANI_PUSH_HOSTS",
   requestTimeoutSeconds: "ORLANI_REQUEST_TIMEOUT_SECONDS",
@@ -117,13 +131,42 @@ export function serverSettingsFromEnvironment(env: NodeJS.ProcessEnv): ServerSet
     ?.split(",")
     .map((host) => host.trim().toLowerCase())
     .filter(Boolean);
-  const settings: ServerSettings = { limits };
+  const connections: ServerSettings["connections"] = {};
+  const inAll = positiveWhole(env, serverEnvironment.connections);
+  const perClient = positiveWhole(env, serverEnvironment.connectionsPerClient);
+  if (inAll !== undefined) connections.inAll = inAll;
+  if (perClient !== undefined) connections.perClient = perClient;
+  const settings: ServerSettings = { limits, connections, trustProxy: proxyTrust(env) };
   const holdMinutes = positiveWhole(env, serverEnvironment.orderHoldMinutes);
   const timeoutSeconds = positiveWhole(env, serverEnvironment.requestTimeoutSeconds);
   if (holdMinutes !== undefined) settings.orderHoldMinutes = holdMinutes;
   if (hosts && hosts.length > 0) settings.pushHosts = hosts;
   if (timeoutSeconds !== undefined) settings.requestTimeoutSeconds = timeoutSeconds;
   return settings;
+}
+
+const switchOff = ["", "false", "0", "no", "off"];
+const switchOn = ["true", "yes", "on"];
+
+/** TRUST_PROXY: off, on (one proxy in front), a number of proxies, or the proxies' addresses and networks. */
+function proxyTrust(env: NodeJS.ProcessEnv): ProxyTrust {
+  const name = serverEnvironment.trustProxy;
+  const value = env[name]?.trim().toLowerCase() ?? "";
+  if (switchOff.includes(value)) return false;
+  if (switchOn.includes(value)) return { hops: 1 };
+  if (/^\d{1,2}$/.test(value)) return { hops: Number(value) };
+  const addresses = value.split(",").map((entry) => entry.trim());
+  const isAddress = (entry: string) => {
+    const [address = "", prefix, ...rest] = entry.split("/");
+    const family = isIP(address);
+    if (family === 0 || rest.length > 0) return false;
+    return prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128));
+  };
+  if (!addresses.every(isAddress))
+    throw new Error(
+      `${name} must be off, on, a number of proxies, or the proxies' addresses (comma-separated, "10.0.0.0/8" for a network), not "${env[name]}"`,
+    );
+  return { addresses };
 }
 
 export const demoWhatsappNumber = "970590000000";
@@ -229,6 +272,12 @@ function isSwitchKey(key: string): key is SwitchKey {
 
 export const sessionIdleEnvironment = "ORLANI_SESSION_IDLE_DAYS";
 
+/**
+ * The shortest idle time a session may have: a session in use is moved on only once a minute, and
+ * anything much shorter than an hour would end sessions of customers who are still shopping.
+ */
+export const shortestSessionIdleDays = 1 / 24;
+
 /** The days a session lasts without a request, when the environment sets them. */
 export function sessionIdleDaysFromEnvironment(env: NodeJS.ProcessEnv): number | undefined {
   const value = env[sessionIdleEnvironment]?.trim();
@@ -236,6 +285,11 @@ export function sessionIdleDaysFromEnvironment(env: NodeJS.ProcessEnv): number |
   const days = Number(value);
   if (!/^\d+(\.\d+)?$/.test(value) || !(days > 0)) {
     throw new Error(`${sessionIdleEnvironment} must be a number of days above 0, not "${value}"`);
+  }
+  if (days < shortestSessionIdleDays) {
+    throw new Error(
+      `${sessionIdleEnvironment} must be at least an hour (0.0417 days): sessions in use are moved on once a minute, not "${value}"`,
+    );
   }
   return days;
 }

@@ -161,6 +161,45 @@ describe("limits per client address and in all", () => {
   });
 });
 
+describe("behind a proxy", () => {
+  const fromProxy = (store: TestServer, forwardedFor: string | undefined, mobile: string) =>
+    store.fetch("/api/v1/login", {
+      method: "POST",
+      headers: {
+        "Content-Type": "application/json",
+        ...(forwardedFor === undefined ? {} : { "X-Forwarded-For": forwardedFor }),
+      },
+      body: JSON.stringify({ mobile, device: "d", firebase_token: "null" }),
+    });
+
+  it("counts per customer the proxy names, and never takes a client's own word for it", async () => {
+    const store = await startTestServer({
+      development: true,
+      trustProxy: { hops: 1 },
+      limits: { codesPerClient: 1 },
+    });
+    try {
+      expect((await fromProxy(store, "203.0.113.7", demoMobile)).status).toBe(200);
+      expect((await fromProxy(store, "203.0.113.8", demoMobile)).status).toBe(200);
+      expect((await fromProxy(store, "203.0.113.7", otherDemoMobile)).status).toBe(429);
+      // the proxy appends the address it saw: what the client wrote before it is not believed
+      expect((await fromProxy(store, "198.51.100.1, 203.0.113.8", otherDemoMobile)).status).toBe(429);
+    } finally {
+      await store.close();
+    }
+  });
+
+  it("is not believed unless the store is told it stands behind one", async () => {
+    const store = await startTestServer({ development: true, limits: { codesPerClient: 1 } });
+    try {
+      expect((await fromProxy(store, "203.0.113.7", demoMobile)).status).toBe(200);
+      expect((await fromProxy(store, "203.0.113.8", otherDemoMobile)).status).toBe(429);
+    } finally {
+      await store.close();
+    }
+  });
+});
+
 describe("stored codes", () => {
   it("are keyed with a secret of the server, kept readable by its owner only", async () => {
     const store = await startTestServer({ development: true });
