@@ -76,6 +76,7 @@ const operations: readonly Operation[] = [
   { method: "GET", path: "/api/v1/nerala/fav" },
   { method: "POST", path: "/api/v1/login", body: ["mobile", "device", "firebase_token"] },
   { method: "POST", path: "/api/v1/check-otp", body: ["mobile", "device_id", "otp"] },
+  { method: "POST", path: "/api/v1/profile/mobile-code", body: ["mobile"] },
   { method: "POST", path: "/api/v1/logout", endsSession: true },
   {
     method: "POST",
@@ -106,6 +107,7 @@ const operations: readonly Operation[] = [
       "customer_birthday",
       "vip_card_number",
       "_method",
+      "otp",
       "image",
     ],
   },

@@ -64,6 +64,7 @@ const accountMessages = {
   pictureTooLarge: `The picture may be at most ${pictureLimitBytes / (1024 * 1024)} MB.`,
   pictureType: "The picture must be a JPEG, PNG or WebP image.",
   formInvalid: "The profile could not be read.",
+  newMobileUnproven: "Kindly enter the code sent to your new mobile number.",
 } as const;
 
 const now = () => new Date().toISOString();
@@ -72,6 +73,11 @@ const now = () => new Date().toISOString();
 function minutesFromNow(at: number): string {
   const minutes = Math.max(1, Math.ceil((at - Date.now()) / 60_000));
   return minutes === 1 ? "1 minute" : `${minutes} minutes`;
+}
+
+interface Refusal {
+  status: 422 | 429 | 503;
+  message: string;
 }
 
 const isNumberBucket = (bucket: Bucket) => bucket.key.startsWith("codes:number:");
@@ -110,6 +116,7 @@ const replies = {
   register: { 201: Envelope(Nullable(CustomerRecord)) },
   // the app reads the updated customer from "message", not from "data"
   profile: { 200: Type.Object({ success: Type.Boolean(), message: CustomerRecord }) },
+  mobileCode: { 200: Type.Object({ success: Type.Boolean(), message: Type.String() }) },
   deleted: { 200: Type.Object({ success: Type.Boolean(), message: Type.String(), code: Type.String() }) },
   loggedOut: { 200: Type.Object({ success: Type.Boolean(), message: Type.String() }) },
 };
@@ -136,7 +143,7 @@ export function authRoutes(app: FastifyInstance): void {
     request: FastifyRequest,
     mobile: string,
     device?: PendingDevice,
-  ): Promise<{ status: 429 | 503; message: string } | undefined> => {
+  ): Promise<Refusal | undefined> => {
     if (!send) return { status: 503, message: accountMessages.cannotSend };
     const client = request.ip;
     const askAt = nextCodeAt(codes, mobile, client);
@@ -257,12 +264,40 @@ export function authRoutes(app: FastifyInstance): void {
     });
   });
 
+  /** The refusal of a changed mobile whose code is missing or wrong; undefined once it is proven. */
+  const proveNewMobile = (request: FastifyRequest, mobile: string, otp: string): Refusal | undefined => {
+    if (fullBucket(db, codeCheckBuckets(limits, request.ip)))
+      return { status: 429, message: accountMessages.tooManyRequests };
+    if (!/^\d{6}$/.test(otp)) return { status: 422, message: accountMessages.newMobileUnproven };
+    const checked = checkCode(codes, mobile, otp, request.ip, limits.wrongCodesPerNumber);
+    if (checked.outcome === "accepted") return undefined;
+    if (checked.outcome === "wrong") return { status: 422, message: accountMessages.wrongCode };
+    if (checked.outcome === "expired") return { status: 422, message: accountMessages.expiredCode };
+    return { status: 429, message: accountMessages.tooManyAttempts(nextAskAt(mobile, request.ip)) };
+  };
+
   customerRoutes(app, (customers) => {
     // the token stops working at once; the app also forgets it on its side
     customers.post("/logout", { schema: { response: replies.loggedOut } }, async (request) => {
       endSession(request);
       return { success: true, message: "You are logged out." };
     });
+
+    // a new mobile is the customer's only once a code sent to it comes back
+    customers.post(
+      "/profile/mobile-code",
+      { schema: { response: replies.mobileCode } },
+      async (request, reply) => {
+        const customer = customerOf(request);
+        const mobile = text(asBody(request.body), "mobile") ?? "";
+        if (!mobileForm.test(mobile)) return refuse(reply, 422, accountMessages.mobileInvalid);
+        const holder = customerByMobile.get(mobile);
+        if (holder && holder.id !== customer.id) return refuse(reply, 422, accountMessages.mobileTaken);
+        const refused = await sendCode(request, mobile);
+        if (refused) return refuse(reply, refused.status, refused.message);
+        return { success: true, message: "A verification code has been sent to your new mobile." };
+      },
+    );
 
     customers.delete("/profile", { schema: { response: replies.deleted } }, async (request) => {
       deleteAccount(request, customerOf(request));
@@ -283,7 +318,7 @@ export function authRoutes(app: FastifyInstance): void {
         if (code === "FST_REQ_FILE_TOO_LARGE") return refuse(reply, 413, accountMessages.pictureTooLarge);
         return refuse(reply, 422, accountMessages.formInvalid);
       }
-      return updateProfile(request, reply, customer, form);
+      return updateProfile(request, reply, customer, form, proveNewMobile);
     });
   });
 }
@@ -313,6 +348,7 @@ function updateProfile(
   reply: FastifyReply,
   customer: CustomerRow,
   form: ProfileForm,
+  proveNewMobile: (request: FastifyRequest, mobile: string, otp: string) => Refusal | undefined,
 ) {
   const { db, dataDir } = request.server.store;
   const { fields } = form;
@@ -333,6 +369,11 @@ function updateProfile(
   if (form.picture && !format) problems.push(accountMessages.pictureType);
   const refused = refuseAll(reply, 422, problems);
   if (refused) return refused;
+  // checked last, so a form refused for another reason does not spend the code
+  if (details.mobile !== customer.mobile) {
+    const unproven = proveNewMobile(request, details.mobile, text(fields, "otp") ?? "");
+    if (unproven) return refuse(reply, unproven.status, unproven.message);
+  }
 
   const stored = form.picture && format ? storePicture(dataDir, form.picture, format) : undefined;
   // the picture replaced is the one on record now: another update may have come in while this form was read
