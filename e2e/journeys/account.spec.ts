@@ -164,6 +164,35 @@ test("the profile takes a new name and photo, which survive a reload", async ({ 
   await expect(picture).toHaveAttribute("data-state", "loaded");
 });
 
+test("the profile refuses a number login would refuse, and takes a new number once its code comes back", async ({
+  page,
+  store,
+}) => {
+  await openAccount(page, store);
+  const account = view(page, "MyAccountView");
+  await account.getByRole("button", { name: "My Profile" }).click();
+  const profile = view(page, "UpdateProfileView");
+  const digits = profile.getByPlaceholder("Ex. 598114577");
+  const update = profile.getByRole("button", { name: "UPDATE" });
+
+  await digits.fill("059876543");
+  await update.click();
+  await expect(bar(page).last()).toHaveText("Kindly enter valid phone number.");
+
+  await digits.fill("598765432");
+  await update.click();
+  await expect(bar(page).last()).toHaveText(
+    "A verification code has been sent to your new number. Kindly enter it below and tap UPDATE.",
+  );
+  const code = profile.getByPlaceholder("Code sent to your new number");
+  await snapshot(page, "profile-new-number");
+  await code.fill(await lastCode(page.request, store, "+970598765432"));
+  await update.click();
+  await expect(bar(page).last()).toHaveText("Profile has been updated successfully.");
+  await expect(profile).toHaveCount(0);
+  await expect(account.getByText("+970598765432")).toBeVisible();
+});
+
 test("the orders list shows each order's status colour and opens one order's lines; then logout", async ({
   page,
   store,
