@@ -93,6 +93,15 @@ test("a wrong code is refused, and after five wrong ones even the right code is"
   await expect(bar(page).last()).toHaveText("Too many wrong codes. Please ask for a new one.");
   await expect(view(page, "OtpView")).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("LOGIN_STATUS"))).toBeNull();
+
+  // as the message says: a new code can be asked, and it signs in
+  await view(page, "OtpView").getByRole("button", { name: "Close" }).click();
+  await view(page, "LoginView").getByRole("button", { name: "LOGIN" }).click();
+  await expect(view(page, "OtpView").getByRole("heading", { name: "Verification" })).toBeVisible();
+  await codeBox(page, 1).click();
+  await pasteText(page, await lastCode(page.request, store, demoMobile));
+  await verify.click();
+  await expect(view(page, "BottomNavBar")).toBeVisible();
 });
 
 test("sign-in goes on when notifications are allowed but the push service never answers", async ({
