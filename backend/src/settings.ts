@@ -288,7 +288,7 @@ export function sessionIdleDaysFromEnvironment(env: NodeJS.ProcessEnv): number |
   }
   if (days < shortestSessionIdleDays) {
     throw new Error(
-      `${sessionIdleEnvironment} must be at least an hour (0.0417 days): sessions in use are moved on once a minute, not "${value}"`,
+      `${sessionIdleEnvironment} must be at least an hour (0.0417 days), not "${value}": a session in use is moved on only once a minute`,
     );
   }
   return days;

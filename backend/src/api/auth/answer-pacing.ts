@@ -3,7 +3,8 @@ import { setTimeout as sleep } from "node:timers/promises";
 /**
  * Keeps two answers apart in nothing but their words: the slow one (a code written and handed to
  * the SMS provider) is timed, and the quick one waits until as long has passed since its request
- * came in. The time kept follows the recent answers, so a slower provider is matched too.
+ * came in. Both times follow the recent answers, so a slower provider is matched too, and so is
+ * the timer's own lateness (a wait of a fraction of a millisecond ends a millisecond late).
  */
 export interface AnswerPacing {
   /** The slow answer took `ms`. */
@@ -12,18 +13,32 @@ export interface AnswerPacing {
   matchFrom(startedAt: number): Promise<void>;
 }
 
-export function answerPacing(): AnswerPacing {
-  let usualMs = 0;
+/** A running mean that sets itself from the first few values, then moves an eighth of the way. */
+function runningMean() {
+  let mean = 0;
   let seen = 0;
   return {
-    took(ms) {
-      // the first few set it at once, then each answer moves it an eighth of the way
+    get value() {
+      return mean;
+    },
+    add(value: number) {
       seen += 1;
-      usualMs += (ms - usualMs) / Math.min(seen, 8);
+      mean += (value - mean) / Math.min(seen, 8);
+    },
+  };
+}
+
+export function answerPacing(): AnswerPacing {
+  const slow = runningMean();
+  const late = runningMean();
+  return {
+    took(ms) {
+      slow.add(ms);
     },
     async matchFrom(startedAt) {
-      const left = startedAt + usualMs - performance.now();
+      const left = startedAt + slow.value - late.value - performance.now();
       if (left > 0) await sleep(left);
+      late.add(performance.now() - startedAt - slow.value + late.value);
     },
   };
 }
