@@ -158,6 +158,19 @@ describe("one-time codes", () => {
     if (first !== second) expect((await verify(store, demoMobile, second)).status).toBe(422);
   });
 
+  it("takes no device from a login at another address, whose code the customer's phone got too", async () => {
+    const { db } = store.app.store;
+    await sendJsonFrom(store, "127.0.51.2", "login", {
+      mobile: demoMobile,
+      device: "d",
+      firebase_token: "someone-elses-token",
+    });
+    await verify(store, demoMobile, await lastCode(store, demoMobile));
+    expect(
+      db.prepare("SELECT firebase_token FROM customers WHERE mobile = ?").pluck().get(demoMobile),
+    ).not.toBe("someone-elses-token");
+  });
+
   it("keeps the device login names until its code is verified", async () => {
     const { db } = store.app.store;
     const tokenOf = () =>

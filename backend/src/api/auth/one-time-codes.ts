@@ -56,6 +56,18 @@ function hashCode(key: string, mobile: string, code: string): string {
   return createHmac("sha256", key).update(`${mobile}:${code}`, "utf8").digest("hex");
 }
 
+/** Whether the mobile has a code that can still be used. */
+export function hasLiveCode({ db }: CodeBook, mobile: string, now = Date.now()): boolean {
+  return (
+    db
+      .prepare<[string, number], number>(
+        "SELECT 1 FROM otp_codes WHERE mobile = ? AND used_at IS NULL AND expires_at > ? LIMIT 1",
+      )
+      .pluck()
+      .get(mobile, now) !== undefined
+  );
+}
+
 /**
  * When this client may ask for another code for the mobile; undefined when it may now. Codes
  * asked from elsewhere do not count, so nobody else can use up the customer's share.
@@ -161,10 +173,13 @@ export function checkCode(
     const match = live.find((row) => timingSafeEqual(given, Buffer.from(row.code_hash, "hex")));
     if (match) {
       db.prepare("UPDATE otp_codes SET used_at = ? WHERE mobile = ? AND used_at IS NULL").run(now, mobile);
-      return {
-        outcome: "accepted",
-        device: { deviceId: match.device_id, firebaseToken: match.firebase_token },
-      };
+      // what a login said about its device counts only for the client that asked: the phone may
+      // have received codes someone else asked for, with their device
+      const device =
+        match.client === client
+          ? { deviceId: match.device_id, firebaseToken: match.firebase_token }
+          : { deviceId: null, firebaseToken: null };
+      return { outcome: "accepted", device };
     }
     db.prepare("INSERT INTO otp_wrong_codes (mobile, client, held_code, at) VALUES (?, ?, ?, ?)").run(
       mobile,

@@ -74,17 +74,30 @@ describe("limits per client address and in all", () => {
     expect((await login(store, "127.200.0.1", demoMobile)).status).toBe(200);
   });
 
-  it("bounds the codes sent to one number, whoever asks, and says when to ask again", async () => {
+  it("bounds the codes sent to one number, whoever asks; the customer types one already sent", async () => {
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.now() - (Date.now() % limitWindowMs) });
     const store = await start({ limits: { codesPerNumber: 3 } });
+    const sent = async () => ((await (await store.fetch("/dev/sms-outbox")).json()) as unknown[]).length;
     const answers = [];
-    for (const client of ["127.0.1.2", "127.0.2.2", "127.0.3.2", "127.0.4.2"])
+    for (const client of ["127.0.1.2", "127.0.2.2", "127.0.3.2"])
       answers.push((await login(store, client, demoMobile)).status);
-    expect(answers).toEqual([200, 200, 200, 429]);
-    expect((await login(store, "127.0.5.2", demoMobile)).body).toMatchObject({
-      message: expect.stringMatching(
-        /^Too many codes were asked for this number\. Please try again in \d+ minutes?\.$/,
-      ),
+    expect(answers).toEqual([200, 200, 200]);
+    // no fourth message, but the customer goes on to the code screen and types the newest one
+    const owner = await login(store, "127.0.4.2", demoMobile);
+    expect(owner.status).toBe(200);
+    expect(await sent()).toBe(3);
+    const verified = await sendJsonFrom(store, "127.0.4.2", "check-otp", {
+      mobile: demoMobile,
+      device_id: "",
+      otp: await lastCode(store, demoMobile),
     });
+    expect(verified.status).toBe(200);
+    // once no code sent is good any more, the rest of the hour is refused, saying how long
+    vi.setSystemTime(Date.now() + 6 * 60_000);
+    expect((await login(store, "127.0.5.2", demoMobile)).body).toMatchObject({
+      message: "Too many codes were asked for this number. Please try again in 54 minutes.",
+    });
+    expect(await sent()).toBe(3);
     expect((await login(store, "127.0.5.2", otherDemoMobile)).status).toBe(200);
   });
 

@@ -25,7 +25,14 @@ import { Nullable, typed } from "../typed.js";
 import { answerPacing } from "./answer-pacing.js";
 import { codeSender } from "./code-delivery.js";
 import { CustomerRecord, customerById, customerRecord } from "./customer-record.js";
-import { checkCode, codeKey, issueCode, nextCodeAt, type PendingDevice } from "./one-time-codes.js";
+import {
+  checkCode,
+  codeKey,
+  hasLiveCode,
+  issueCode,
+  nextCodeAt,
+  type PendingDevice,
+} from "./one-time-codes.js";
 import { pictureFormat, pictureLimitBytes, removePicture, storePicture } from "./profile-picture.js";
 import {
   type Bucket,
@@ -149,6 +156,9 @@ export function authRoutes(app: FastifyInstance): void {
     const askAt = nextCodeAt(codes, mobile, client);
     if (askAt !== undefined) return { status: 429, message: accountMessages.tooManyCodes(askAt) };
     const full = fullBucket(db, codeBuckets(limits, client, mobile));
+    // the codes others asked for went to the customer's phone and are good for their own minutes:
+    // the customer goes on to type one instead of being kept out
+    if (full && isNumberBucket(full) && hasLiveCode(codes, mobile)) return undefined;
     if (full) {
       return isNumberBucket(full)
         ? { status: 429, message: accountMessages.tooManyCodes(windowEndsAt(Date.now())) }
