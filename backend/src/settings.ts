@@ -41,7 +41,7 @@ export interface RequestLimits {
   codesPerRange: number;
   /** Codes sent to one number, whoever asks. */
   codesPerNumber: number;
-  /** Logins refused (unknown or malformed number) per client address and per address range. */
+  /** Logins and sign-ups refused (unknown, malformed or taken number) per client address and per address range. */
   loginRefusalsPerClient: number;
   loginRefusalsPerRange: number;
   /** Codes checked per client address, right or wrong. */

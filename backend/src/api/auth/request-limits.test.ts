@@ -125,6 +125,16 @@ describe("limits per client address and in all", () => {
     expect((await login(store, "127.0.10.2", demoMobile)).status).toBe(200);
   });
 
+  it("counts refused sign-ups with refused logins, so taken numbers cannot be listed there", async () => {
+    const store = await start({ limits: { loginRefusalsPerClient: 2 } });
+    const prober = "127.0.13.2";
+    const taken = (mobile: string) =>
+      sendJsonFrom(store, prober, "register", { full_name: "Probe", mobile, governorate: "1" });
+    expect([(await taken(demoMobile)).status, (await taken(otherDemoMobile)).status]).toEqual([422, 422]);
+    expect(await taken("+970591234567")).toMatchObject({ status: 429, body: tooMany });
+    expect((await login(store, prober, demoMobile)).status).toBe(429);
+  });
+
   it("limits code checks per address", async () => {
     const store = await start({ limits: { codeChecksPerClient: 2 } });
     const check = (from: string) =>

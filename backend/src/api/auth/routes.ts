@@ -243,7 +243,12 @@ export function authRoutes(app: FastifyInstance): void {
       governorateId: positiveId(body.governorate),
       birthday: optionalText(text(body, "birthday")) ?? undefined,
     };
-    const refused = refuseAll(reply, 422, detailProblems(request, details));
+    // "already taken" tells as much as a login does: refusals count against the same share
+    if (firstFull(db, loginRefusalBuckets(limits, request.ip)))
+      return refuse(reply, 429, accountMessages.tooManyRequests);
+    const problems = detailProblems(request, details);
+    if (problems.length > 0) fullBucket(db, loginRefusalBuckets(limits, request.ip));
+    const refused = refuseAll(reply, 422, problems);
     if (refused) return refused;
     if (!withinLimits(db, signUpBuckets(limits, request.ip)))
       return refuse(reply, 429, accountMessages.tooManyRequests);
