@@ -126,6 +126,7 @@ describe("profile update", () => {
     const newMobile = "+970598765432";
     const askCode = (mobile: string) =>
       sendJson(shop.store, "profile/mobile-code", { mobile }, { token: shop.token });
+    const store = () => shop.store.app.store;
     const storedMobile = () =>
       shop.store.app.store.db.prepare("SELECT mobile FROM customers WHERE id = ?").pluck().get(shop.id);
 
@@ -163,6 +164,19 @@ describe("profile update", () => {
       const reply = await askCode(mobile);
       expect(reply.status).toBe(422);
       expect(await reply.json()).toMatchObject({ message });
+    });
+
+    it("tells whether numbers are taken only a few times per address", async () => {
+      store().db.exec("DELETE FROM request_counts");
+      const probes = [];
+      for (let probe = 0; probe <= store().limits.loginRefusalsPerClient; probe += 1)
+        probes.push((await askCode(otherDemoMobile)).status);
+      expect(probes.at(-1)).toBe(429);
+      expect(probes.slice(0, -1).every((status) => status === 422)).toBe(true);
+      expect((await send(undefined, { customer_mobile: otherDemoMobile })).status).toBe(429);
+      // the customer's own details still save
+      expect((await send()).status).toBe(200);
+      store().db.exec("DELETE FROM request_counts");
     });
 
     it("gets no code without a session", async () => {

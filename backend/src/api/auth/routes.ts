@@ -87,6 +87,18 @@ interface Refusal {
   message: string;
 }
 
+/**
+ * Refusals that tell whether a number is registered (unknown at login, taken at sign-up or in the
+ * profile) count against the asking address; once it has had its share, it is refused before
+ * anything is looked up.
+ */
+const refusalsSpent = (request: FastifyRequest): boolean =>
+  firstFull(request.server.store.db, loginRefusalBuckets(request.server.store.limits, request.ip)) !==
+  undefined;
+const countRefusal = (request: FastifyRequest): void => {
+  fullBucket(request.server.store.db, loginRefusalBuckets(request.server.store.limits, request.ip));
+};
+
 const isNumberBucket = (bucket: Bucket) => bucket.key.startsWith("codes:number:");
 
 /** Problems with the details every account needs, in the order the forms show their fields. */
@@ -179,13 +191,12 @@ export function authRoutes(app: FastifyInstance): void {
     const startedAt = performance.now();
     if (!send) return refuse(reply, 503, accountMessages.cannotSend);
     // an address that keeps asking for numbers that are not registered learns nothing more
-    if (firstFull(db, loginRefusalBuckets(limits, request.ip)))
-      return refuse(reply, 429, accountMessages.tooManyRequests);
+    if (refusalsSpent(request)) return refuse(reply, 429, accountMessages.tooManyRequests);
     const body = asBody(request.body);
     const mobile = text(body, "mobile") ?? "";
     const customer = mobileForm.test(mobile) ? customerByMobile.get(mobile) : undefined;
     if (!customer) {
-      fullBucket(db, loginRefusalBuckets(limits, request.ip));
+      countRefusal(request);
       await pacing.matchFrom(startedAt);
       return refuse(reply, 422, accountMessages.unknownMobile);
     }
@@ -243,11 +254,9 @@ export function authRoutes(app: FastifyInstance): void {
       governorateId: positiveId(body.governorate),
       birthday: optionalText(text(body, "birthday")) ?? undefined,
     };
-    // "already taken" tells as much as a login does: refusals count against the same share
-    if (firstFull(db, loginRefusalBuckets(limits, request.ip)))
-      return refuse(reply, 429, accountMessages.tooManyRequests);
+    if (refusalsSpent(request)) return refuse(reply, 429, accountMessages.tooManyRequests);
     const problems = detailProblems(request, details);
-    if (problems.length > 0) fullBucket(db, loginRefusalBuckets(limits, request.ip));
+    if (problems.length > 0) countRefusal(request);
     const refused = refuseAll(reply, 422, problems);
     if (refused) return refused;
     if (!withinLimits(db, signUpBuckets(limits, request.ip)))
@@ -306,8 +315,12 @@ export function authRoutes(app: FastifyInstance): void {
         const customer = customerOf(request);
         const mobile = text(asBody(request.body), "mobile") ?? "";
         if (!mobileForm.test(mobile)) return refuse(reply, 422, accountMessages.mobileInvalid);
+        if (refusalsSpent(request)) return refuse(reply, 429, accountMessages.tooManyRequests);
         const holder = customerByMobile.get(mobile);
-        if (holder && holder.id !== customer.id) return refuse(reply, 422, accountMessages.mobileTaken);
+        if (holder && holder.id !== customer.id) {
+          countRefusal(request);
+          return refuse(reply, 422, accountMessages.mobileTaken);
+        }
         const refused = await sendCode(request, mobile);
         if (refused) return refuse(reply, refused.status, refused.message);
         return { success: true, message: "A verification code has been sent to your new mobile." };
@@ -378,14 +391,17 @@ function updateProfile(
     birthday: optionalText(text(fields, "customer_birthday")) ?? undefined,
   };
   const gender = choice(profileGender, text(fields, "customer_gender"));
+  const changesMobile = details.mobile !== customer.mobile;
+  if (changesMobile && refusalsSpent(request)) return refuse(reply, 429, accountMessages.tooManyRequests);
   const problems = detailProblems(request, details, customer.id);
+  if (problems.includes(accountMessages.mobileTaken)) countRefusal(request);
   if (!gender) problems.push(accountMessages.genderInvalid);
   const format = form.picture ? pictureFormat(form.picture) : undefined;
   if (form.picture && !format) problems.push(accountMessages.pictureType);
   const refused = refuseAll(reply, 422, problems);
   if (refused) return refused;
   // checked last, so a form refused for another reason does not spend the code
-  if (details.mobile !== customer.mobile) {
+  if (changesMobile) {
     const unproven = proveNewMobile(request, details.mobile, text(fields, "otp") ?? "");
     if (unproven) return refuse(reply, unproven.status, unproven.message);
   }
