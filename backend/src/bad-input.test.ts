@@ -39,6 +39,7 @@ const hints: Record<string, Hints> = {
   "GET /api/v1/search-products": { query: ["version"] },
   "POST /api/v1/login": { body: ["mobile", "device", "firebase_token"] },
   "POST /api/v1/check-otp": { body: ["mobile", "device_id", "otp"] },
+  "POST /api/v1/profile/mobile-code": { body: ["mobile"] },
   "POST /api/v1/logout": { endsSession: true },
   "POST /api/v1/register": {
     body: [
@@ -65,6 +66,7 @@ const hints: Record<string, Hints> = {
       "customer_birthday",
       "vip_card_number",
       "_method",
+      "otp",
       "image",
     ],
   },

@@ -32,6 +32,8 @@ const server = await buildServer({
   orderHoldMinutes: serverSettings.orderHoldMinutes,
   requestTimeoutMs: serverSettings.requestTimeoutSeconds && serverSettings.requestTimeoutSeconds * 1000,
   sessionIdleDays: sessionIdleDaysFromEnvironment(env),
+  trustProxy: serverSettings.trustProxy,
+  connections: serverSettings.connections,
 });
 
 const address = await server.listen({ port, host });

@@ -36,6 +36,7 @@ import { mediaRoutes } from "./media/routes.js";
 import {
   defaultPushHosts,
   defaultRequestLimits,
+  type ProxyTrust,
   type RemoteConfigValues,
   type RequestLimits,
   readConfigFile,
@@ -43,7 +44,12 @@ import {
 } from "./settings.js";
 import { appFiles } from "./web/app-files.js";
 import { compression } from "./web/compression.js";
-import { closeAfterRefusedBodies, defaultRequestTimeoutMs, listener } from "./web/connections.js";
+import {
+  closeAfterRefusedBodies,
+  defaultConnectionCaps,
+  defaultRequestTimeoutMs,
+  listener,
+} from "./web/connections.js";
 import { createFastLane } from "./web/fast-lane.js";
 import { acceptEmptyJsonBodies } from "./web/json-body.js";
 import { type LogDestination, loggerOptions, logServerError } from "./web/request-log.js";
@@ -75,6 +81,10 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   /** Days a session lasts without a request; 30 by default. */
   sessionIdleDays?: number;
+  /** Whose word the client address is; the connection's by default. */
+  trustProxy?: ProxyTrust;
+  /** Connections open at once, in all and per client address (see web/connections.ts). */
+  connections?: { inAll?: number; perClient?: number };
   /** Where the drawn pictures are kept once rendered; `pictures` in the data folder by default. */
   pictureDir?: string;
   /** Told of every route as it is added, before the server listens (the tests list them with it). */
@@ -118,6 +128,16 @@ function validationMessage(error: FastifyError): string {
     : error.message;
 }
 
+/** The nearest proxies' word only: the address a client writes in the header itself is never taken. */
+function fastifyProxyTrust(
+  trust: ProxyTrust,
+): false | string[] | ((address: string, hop: number) => boolean) {
+  if (trust === false) return false;
+  if ("addresses" in trust) return trust.addresses;
+  const { hops } = trust;
+  return (_address, hop) => hop < hops;
+}
+
 export const defaultAppDir = resolve(dirname(fileURLToPath(import.meta.url)), "../../app/dist");
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -126,8 +146,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const log = loggerOptions(options.log);
   const app = Fastify({
     ...log.options,
-    trustProxy: false,
-    ...listener(options.requestTimeoutMs ?? defaultRequestTimeoutMs, fastLane.answer),
+    trustProxy: fastifyProxyTrust(options.trustProxy ?? false),
+    ...listener(
+      options.requestTimeoutMs ?? defaultRequestTimeoutMs,
+      {
+        inAll: options.connections?.inAll ?? defaultConnectionCaps.inAll,
+        // behind a proxy every connection is the proxy's: it keeps the clients' count
+        perClient: options.trustProxy
+          ? undefined
+          : (options.connections?.perClient ?? defaultConnectionCaps.perClient),
+      },
+      fastLane.answer,
+    ),
   });
   fastLane.useLog(app.log);
   if (options.onRoute) app.addHook("onRoute", options.onRoute);

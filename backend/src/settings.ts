@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from "node:fs";
+import { isIP } from "node:net";
 import { join } from "node:path";
 
 /** The remote-configuration parameters the app reads at every start. */
@@ -29,24 +30,48 @@ export interface StoreSettings {
   shopUrl?: string;
 }
 
-/** How many one-time codes and sign-ups the store gives out per hour, to one client address and in all. */
+/**
+ * What the sign-in and sign-up operations give out per hour. No bucket is shared by every client:
+ * SMS spending is bounded per number, per client address and per address range instead.
+ */
 export interface RequestLimits {
+  /** Codes sent at the request of one client address. */
   codesPerClient: number;
-  codesInAll: number;
+  /** Codes sent at the request of one address range (IPv4 /24, IPv6 /48). */
+  codesPerRange: number;
+  /** Codes sent to one number, whoever asks. */
+  codesPerNumber: number;
+  /** Logins and sign-ups refused (unknown, malformed or taken number) per client address and per address range. */
+  loginRefusalsPerClient: number;
+  loginRefusalsPerRange: number;
+  /** Codes checked per client address, right or wrong. */
+  codeChecksPerClient: number;
+  /** Wrong codes for one number from clients that hold no live code for it. */
+  wrongCodesPerNumber: number;
   signUpsPerClient: number;
   signUpsInAll: number;
 }
 
 export const defaultRequestLimits: RequestLimits = {
   codesPerClient: 10,
-  codesInAll: 1000,
+  codesPerRange: 30,
+  codesPerNumber: 8,
+  loginRefusalsPerClient: 10,
+  loginRefusalsPerRange: 30,
+  codeChecksPerClient: 30,
+  wrongCodesPerNumber: 10,
   signUpsPerClient: 5,
   signUpsInAll: 200,
 };
 
 export const requestLimitEnvironment: Readonly<Record<keyof RequestLimits, string>> = {
   codesPerClient: "ORLANI_CODES_PER_CLIENT_PER_HOUR",
-  codesInAll: "ORLANI_CODES_PER_HOUR",
+  codesPerRange: "ORLANI_CODES_PER_RANGE_PER_HOUR",
+  codesPerNumber: "ORLANI_CODES_PER_NUMBER_PER_HOUR",
+  loginRefusalsPerClient: "ORLANI_LOGIN_REFUSALS_PER_CLIENT_PER_HOUR",
+  loginRefusalsPerRange: "ORLANI_LOGIN_REFUSALS_PER_RANGE_PER_HOUR",
+  codeChecksPerClient: "ORLANI_CODE_CHECKS_PER_CLIENT_PER_HOUR",
+  wrongCodesPerNumber: "ORLANI_WRONG_CODES_PER_NUMBER_PER_HOUR",
   signUpsPerClient: "ORLANI_SIGNUPS_PER_CLIENT_PER_HOUR",
   signUpsInAll: "ORLANI_SIGNUPS_PER_HOUR",
 };
@@ -59,9 +84,19 @@ export const defaultPushHosts: readonly string[] = [
   "*.notify.windows.com",
 ];
 
+/**
+ * Whose word the client address is: the connection's (false), or, behind proxies, the address
+ * the nearest `hops` proxies report, or the one reported by proxies at the listed addresses.
+ * Per-address limits then count customers, not the proxy.
+ */
+export type ProxyTrust = false | { hops: number } | { addresses: string[] };
+
 /** Settings of the server itself, from the environment; unset ones keep their defaults. */
 export interface ServerSettings {
   limits: Partial<RequestLimits>;
+  /** Connections open at once, in all and per client address. */
+  connections: { inAll?: number; perClient?: number };
+  trustProxy: ProxyTrust;
   /** Minutes an unpaid online order holds its units. */
   orderHoldMinutes?: number;
   pushHosts?: string[];
@@ -70,6 +105,9 @@ export interface ServerSettings {
 }
 
 export const serverEnvironment = {
+  connections: "ORLANI_CONNECTIONS",
+  connectionsPerClient: "ORLANI_CONNECTIONS_PER_CLIENT",
+  trustProxy: "TRUST_PROXY",
   orderHoldMinutes: "ORLANI_ORDER_HOLD_MINUTES",
   pushHosts: "ORLANI_PUSH_HOSTS",
   requestTimeoutSeconds: "ORLANI_REQUEST_TIMEOUT_SECONDS",
@@ -93,13 +131,42 @@ export function serverSettingsFromEnvironment(env: NodeJS.ProcessEnv): ServerSet
     ?.split(",")
     .map((host) => host.trim().toLowerCase())
     .filter(Boolean);
-  const settings: ServerSettings = { limits };
+  const connections: ServerSettings["connections"] = {};
+  const inAll = positiveWhole(env, serverEnvironment.connections);
+  const perClient = positiveWhole(env, serverEnvironment.connectionsPerClient);
+  if (inAll !== undefined) connections.inAll = inAll;
+  if (perClient !== undefined) connections.perClient = perClient;
+  const settings: ServerSettings = { limits, connections, trustProxy: proxyTrust(env) };
   const holdMinutes = positiveWhole(env, serverEnvironment.orderHoldMinutes);
   const timeoutSeconds = positiveWhole(env, serverEnvironment.requestTimeoutSeconds);
   if (holdMinutes !== undefined) settings.orderHoldMinutes = holdMinutes;
   if (hosts && hosts.length > 0) settings.pushHosts = hosts;
   if (timeoutSeconds !== undefined) settings.requestTimeoutSeconds = timeoutSeconds;
   return settings;
+}
+
+const switchOff = ["", "false", "0", "no", "off"];
+const switchOn = ["true", "yes", "on"];
+
+/** TRUST_PROXY: off, on (one proxy in front), a number of proxies, or the proxies' addresses and networks. */
+function proxyTrust(env: NodeJS.ProcessEnv): ProxyTrust {
+  const name = serverEnvironment.trustProxy;
+  const value = env[name]?.trim().toLowerCase() ?? "";
+  if (switchOff.includes(value)) return false;
+  if (switchOn.includes(value)) return { hops: 1 };
+  if (/^\d{1,2}$/.test(value)) return { hops: Number(value) };
+  const addresses = value.split(",").map((entry) => entry.trim());
+  const isAddress = (entry: string) => {
+    const [address = "", prefix, ...rest] = entry.split("/");
+    const family = isIP(address);
+    if (family === 0 || rest.length > 0) return false;
+    return prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128));
+  };
+  if (!addresses.every(isAddress))
+    throw new Error(
+      `${name} must be off, on, a number of proxies, or the proxies' addresses (comma-separated, "10.0.0.0/8" for a network), not "${env[name]}"`,
+    );
+  return { addresses };
 }
 
 export const demoWhatsappNumber = "970590000000";
@@ -205,6 +272,12 @@ function isSwitchKey(key: string): key is SwitchKey {
 
 export const sessionIdleEnvironment = "ORLANI_SESSION_IDLE_DAYS";
 
+/**
+ * The shortest idle time a session may have: a session in use is moved on only once a minute, and
+ * anything much shorter than an hour would end sessions of customers who are still shopping.
+ */
+export const shortestSessionIdleDays = 1 / 24;
+
 /** The days a session lasts without a request, when the environment sets them. */
 export function sessionIdleDaysFromEnvironment(env: NodeJS.ProcessEnv): number | undefined {
   const value = env[sessionIdleEnvironment]?.trim();
@@ -212,6 +285,11 @@ export function sessionIdleDaysFromEnvironment(env: NodeJS.ProcessEnv): number |
   const days = Number(value);
   if (!/^\d+(\.\d+)?$/.test(value) || !(days > 0)) {
     throw new Error(`${sessionIdleEnvironment} must be a number of days above 0, not "${value}"`);
+  }
+  if (days < shortestSessionIdleDays) {
+    throw new Error(
+      `${sessionIdleEnvironment} must be at least an hour (0.0417 days), not "${value}": a session in use is moved on only once a minute`,
+    );
   }
   return days;
 }

@@ -93,6 +93,15 @@ test("a wrong code is refused, and after five wrong ones even the right code is"
   await expect(bar(page).last()).toHaveText("Too many wrong codes. Please ask for a new one.");
   await expect(view(page, "OtpView")).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("LOGIN_STATUS"))).toBeNull();
+
+  // as the message says: a new code can be asked, and it signs in
+  await view(page, "OtpView").getByRole("button", { name: "Close" }).click();
+  await view(page, "LoginView").getByRole("button", { name: "LOGIN" }).click();
+  await expect(view(page, "OtpView").getByRole("heading", { name: "Verification" })).toBeVisible();
+  await codeBox(page, 1).click();
+  await pasteText(page, await lastCode(page.request, store, demoMobile));
+  await verify.click();
+  await expect(view(page, "BottomNavBar")).toBeVisible();
 });
 
 test("sign-in goes on when notifications are allowed but the push service never answers", async ({
@@ -162,6 +171,35 @@ test("the profile takes a new name and photo, which survive a reload", async ({ 
   await page.getByRole("button", { name: "Profile" }).click();
   await expect(account.getByText("Lina H. Haddad")).toBeVisible();
   await expect(picture).toHaveAttribute("data-state", "loaded");
+});
+
+test("the profile refuses a number login would refuse, and takes a new number once its code comes back", async ({
+  page,
+  store,
+}) => {
+  await openAccount(page, store);
+  const account = view(page, "MyAccountView");
+  await account.getByRole("button", { name: "My Profile" }).click();
+  const profile = view(page, "UpdateProfileView");
+  const digits = profile.getByPlaceholder("Ex. 598114577");
+  const update = profile.getByRole("button", { name: "UPDATE" });
+
+  await digits.fill("059876543");
+  await update.click();
+  await expect(bar(page).last()).toHaveText("Kindly enter valid phone number.");
+
+  await digits.fill("598765432");
+  await update.click();
+  await expect(bar(page).last()).toHaveText(
+    "A verification code has been sent to your new number. Kindly enter it below and tap UPDATE.",
+  );
+  const code = profile.getByPlaceholder("Code sent to your new number");
+  await snapshot(page, "profile-new-number");
+  await code.fill(await lastCode(page.request, store, "+970598765432"));
+  await update.click();
+  await expect(bar(page).last()).toHaveText("Profile has been updated successfully.");
+  await expect(profile).toHaveCount(0);
+  await expect(account.getByText("+970598765432")).toBeVisible();
 });
 
 test("the orders list shows each order's status colour and opens one order's lines; then logout", async ({

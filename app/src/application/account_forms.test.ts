@@ -20,7 +20,7 @@ describe("mobile rules", () => {
     ["5", null, "Kindly enter valid phone number."],
     ["59811457", null, "Kindly enter valid phone number."],
     ["598114577", null, null],
-    ["098114577", "Kindly enter valid phone number.", null],
+    ["098114577", "Kindly enter valid phone number.", "Kindly enter valid phone number."],
   ])("%j: login/sign-up says %j, the profile %j", (digits, login, profile) => {
     expect(loginMobileProblem(digits)).toBe(login);
     expect(profileMobileProblem(digits)).toBe(profile);

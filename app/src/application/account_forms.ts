@@ -13,10 +13,10 @@ export function loginMobileProblem(digits: string): string | null {
   return null;
 }
 
-/** The profile asks for the whole number: nine digits. */
+/** The profile asks for the whole number: nine digits, and none that login would refuse. */
 export function profileMobileProblem(digits: string): string | null {
   if (digits === "") return "Phone number cannot be empty.";
-  if (digits.length < 9) return "Kindly enter valid phone number.";
+  if (digits.startsWith("0") || digits.length < 9) return "Kindly enter valid phone number.";
   return null;
 }
 

@@ -43,7 +43,7 @@ describe("the profile editor's inputs", () => {
     ["no governorate", { governorate: undefined }, "Kindly select governorate."],
     ["no digits", { digits: "" }, "Phone number cannot be empty."],
     ["eight digits", { digits: "59811457" }, "Kindly enter valid phone number."],
-    ["nine digits from 0", { digits: "098114577" }, null],
+    ["nine digits from 0, which login refuses", { digits: "098114577" }, "Kindly enter valid phone number."],
     ["no address", { address: "" }, "Address cannot be empty."],
   ])("%s: %j", (_, change, problem) => {
     expect(profileProblem({ ...valid, ...change })).toBe(problem);

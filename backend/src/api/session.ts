@@ -57,8 +57,15 @@ const sessionOf = (request: FastifyRequest, token: string) =>
     .prepare<[string], SessionRow>("SELECT id, customer_id, last_used_at FROM sessions WHERE token_hash = ?")
     .get(hashToken(token));
 
-/** The customer of a live session; a session idle for longer than the idle time has ended. */
-function liveCustomer(request: FastifyRequest, token: string, now = Date.now()): CustomerRow | undefined {
+/**
+ * The customer of a live session; a session idle for longer than the idle time has ended. A
+ * request moves the session on; a look that is no request (`touch` false) does not.
+ */
+function liveCustomer(
+  request: FastifyRequest,
+  token: string,
+  { touch = true, now = Date.now() } = {},
+): CustomerRow | undefined {
   const { db, sessionIdleMs } = request.server.store;
   const session = sessionOf(request, token);
   if (!session) return undefined;
@@ -67,7 +74,7 @@ function liveCustomer(request: FastifyRequest, token: string, now = Date.now()):
     db.prepare("DELETE FROM sessions WHERE id = ?").run(session.id);
     return undefined;
   }
-  if (idleFor >= touchEveryMs) {
+  if (touch && idleFor >= touchEveryMs) {
     db.prepare("UPDATE sessions SET last_used_at = ? WHERE id = ?").run(
       new Date(now).toISOString(),
       session.id,
@@ -86,6 +93,12 @@ export function optionalCustomer(request: FastifyRequest): CustomerRow | undefin
   const customer = token === undefined ? undefined : liveCustomer(request, token);
   customers.set(request, customer ?? null);
   return customer;
+}
+
+/** Whether the request's session still belongs to `customerId`, read again now (a long stream asks this). */
+export function stillSignedIn(request: FastifyRequest, customerId: number): boolean {
+  const token = bearerToken(request);
+  return token !== undefined && liveCustomer(request, token, { touch: false })?.id === customerId;
 }
 
 /** Opens a session for the customer and gives its bearer token; sessions that have ended go. */

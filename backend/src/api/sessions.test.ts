@@ -101,11 +101,12 @@ describe("the idle time setting", () => {
     ["30", 30],
     [" 7 ", 7],
     ["0.5", 0.5],
+    ["0.0417", 0.0417],
   ])("reads %j as %j", (value, days) => {
     expect(sessionIdleDaysFromEnvironment({ ORLANI_SESSION_IDLE_DAYS: value })).toBe(days);
   });
 
-  it.each(["0", "-1", "ten", "1e3", "30d"])("refuses %j", (value) => {
+  it.each(["0", "-1", "ten", "1e3", "30d", "0.0001", "0.04"])("refuses %j", (value) => {
     expect(() => sessionIdleDaysFromEnvironment({ ORLANI_SESSION_IDLE_DAYS: value })).toThrow(
       /ORLANI_SESSION_IDLE_DAYS/,
     );

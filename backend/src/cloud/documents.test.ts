@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { demoMobile, otherDemoMobile, signIn } from "../testing/accounts.js";
+import { demoMobile, otherDemoMobile, sendJson, signIn } from "../testing/accounts.js";
 import { startTestServer, type TestServer } from "../testing/test-server.js";
+import { sessionRecheckMs, watchesPerCustomer } from "./documents.js";
 
 let store: TestServer;
 let lina: { token: string; id: number };
@@ -100,6 +101,70 @@ describe("the deviceTokens documents", () => {
       expect(await stream.next()).toEqual({ deviceTokens: "" });
     } finally {
       stream.stop();
+    }
+  });
+});
+
+/** Resolves true once the stream ends by itself within `ms`, false when it is still open then. */
+async function endsWithin(stream: Awaited<ReturnType<typeof watch>>, ms: number): Promise<boolean> {
+  const ended = (async () => {
+    try {
+      for (;;) await stream.next();
+    } catch {
+      return true;
+    }
+  })();
+  const open = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), ms));
+  return Promise.race([ended, open]);
+}
+
+let watchers = 0;
+describe("a watch", () => {
+  it.each([
+    ["logs out", (token: string) => sendJson(store, "logout", {}, { token })],
+    ["deletes the account", (token: string) => sendJson(store, "profile", {}, { method: "DELETE", token })],
+  ])("ends within seconds once its customer %s", async (_what, end) => {
+    watchers += 1;
+    const mobile = `+97059800000${watchers}`;
+    await sendJson(store, "register", { full_name: "Watcher", mobile, governorate: "1" });
+    const customer = await signIn(store, mobile);
+    const stream = await watch(customer.id, customer.token);
+    try {
+      await stream.next();
+      expect((await end(customer.token)).status).toBe(200);
+      expect(await endsWithin(stream, sessionRecheckMs + 2_000)).toBe(true);
+    } finally {
+      stream.stop();
+    }
+  });
+
+  it("stays open while its session does", async () => {
+    const stream = await watch(omar.id, omar.token);
+    try {
+      await stream.next();
+      expect(await endsWithin(stream, sessionRecheckMs + 500)).toBe(false);
+    } finally {
+      stream.stop();
+    }
+  });
+
+  it("is one of a handful per customer: a new one ends the oldest, others' stay", async () => {
+    const linaStream = await watch(lina.id, lina.token);
+    const own = [];
+    for (let opened = 0; opened <= watchesPerCustomer; opened += 1)
+      own.push(await watch(omar.id, omar.token));
+    try {
+      await linaStream.next();
+      for (const stream of own) await stream.next();
+      const [oldest, ...rest] = own;
+      if (!oldest) throw new Error("no stream");
+      expect(await endsWithin(oldest, 1_000)).toBe(true);
+      await put(omar.id, { deviceTokens: "still-heard" }, omar.token);
+      for (const stream of rest) expect(await stream.next()).toEqual({ deviceTokens: "still-heard" });
+      await put(lina.id, { deviceTokens: "lina-heard" }, lina.token);
+      expect(await linaStream.next()).toEqual({ deviceTokens: "lina-heard" });
+    } finally {
+      for (const stream of [linaStream, ...own]) stream.stop();
     }
   });
 });

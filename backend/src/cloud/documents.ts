@@ -5,7 +5,7 @@ import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { asBody } from "../api/body-fields.js";
 import { ErrorReply } from "../api/errors.js";
-import { optionalCustomer, unauthenticated } from "../api/session.js";
+import { optionalCustomer, stillSignedIn, unauthenticated } from "../api/session.js";
 import { typed } from "../api/typed.js";
 
 /** One document of the "deviceTokens" collection. */
@@ -17,6 +17,10 @@ const refusals = { 400: ErrorReply, 401: ErrorReply, 403: ErrorReply, 404: Error
 
 const maxTokenLength = 4096;
 const keepAliveMs = 25_000;
+/** How often a watch asks whether its session still stands: it ends within this of logout or deletion. */
+export const sessionRecheckMs = 3_000;
+/** Watches one customer may hold; a new one beyond them ends the oldest (a phone that lost track of its own). */
+export const watchesPerCustomer = 5;
 
 /** Only the signed-in customer whose id names the document may touch it. */
 function documentOwner(
@@ -73,9 +77,10 @@ export function documentRoutes(app: FastifyInstance): void {
   const { db } = app.store;
   const changes = new EventEmitter();
   changes.setMaxListeners(0);
-  const streams = new Set<ServerResponse>();
+  // each customer's streams, oldest first
+  const streams = new Map<number, Set<ServerResponse>>();
   app.addHook("preClose", async () => {
-    for (const stream of streams) stream.end();
+    for (const own of streams.values()) for (const stream of own) stream.end();
   });
 
   const read = (customerId: number) => readDocument(db, customerId);
@@ -128,12 +133,25 @@ export function documentRoutes(app: FastifyInstance): void {
     stream.write(event(read(customerId) ?? { deviceTokens: "" }));
     const onChange = (document: DeviceTokensDocument) => stream.write(event(document));
     const keepAlive = setInterval(() => stream.write(": keep-alive\n\n"), keepAliveMs);
+    // a logout, an idle end or a deleted account ends the stream too, whichever server saw it
+    const recheck = setInterval(() => {
+      if (!stillSignedIn(request, customerId)) stream.end();
+    }, sessionRecheckMs);
     changes.on(String(customerId), onChange);
-    streams.add(stream);
+    const own = streams.get(customerId) ?? new Set<ServerResponse>();
+    streams.set(customerId, own);
+    own.add(stream);
+    for (const oldest of own) {
+      if (own.size <= watchesPerCustomer) break;
+      own.delete(oldest);
+      oldest.end();
+    }
     stream.on("close", () => {
       clearInterval(keepAlive);
+      clearInterval(recheck);
       changes.off(String(customerId), onChange);
-      streams.delete(stream);
+      own.delete(stream);
+      if (own.size === 0 && streams.get(customerId) === own) streams.delete(customerId);
     });
   });
 }

@@ -20,6 +20,12 @@ describe("push endpoint rules", () => {
     ["fd00::1", false],
     ["::ffff:7f00:1", false],
     ["64:ff9b::a9fe:a9fe", false],
+    ["::7f00:1", false],
+    ["::127.0.0.1", false],
+    ["::a9fe:a9fe", false],
+    ["64:ff9b:1::7f00:1", false],
+    ["64:ff9b:1:ffff::1", false],
+    ["64:ff9b:2::1", true],
     ["not-an-address", false],
   ])("%s is public: %s", (address, expected) => {
     expect(isPublicAddress(address)).toBe(expected);

@@ -42,9 +42,11 @@ for (const [network, prefix] of [
 ] as const)
   notPublic.addSubnet(network, prefix, "ipv4");
 for (const [network, prefix] of [
-  ["::", 128],
-  ["::1", 128],
+  // v4-compatible (deprecated): ::7f00:1 is 127.0.0.1, and :: and ::1 lie in it too
+  ["::", 96],
   ["64:ff9b::", 96],
+  // the local-use translation prefix
+  ["64:ff9b:1::", 48],
   ["100::", 64],
   ["2001:db8::", 32],
   ["2002::", 16],

@@ -102,6 +102,48 @@ describe("a store made before its pictures were WebP", () => {
   });
 });
 
+describe("a store made while customer ids could be reused", () => {
+  it("keeps every customer and reference, and never gives an id out twice", () => {
+    const db = new BetterSqlite3(":memory:");
+    db.pragma("foreign_keys = ON");
+    const all = loadMigrations();
+    migrate(
+      db,
+      all.filter((migration) => migration.version < 31),
+    );
+    db.exec(`
+      INSERT INTO governorates (id, name, price, position) VALUES (1, 'Ramallah', 20, 1);
+      INSERT INTO customers (id, name, mobile, governorate_id, created_at, updated_at) VALUES
+        (1, 'Lina', '+970599000001', 1, 'then', 'then'), (7, 'Omar', '+970599000002', NULL, 'then', 'then');
+      INSERT INTO sessions (customer_id, token_hash, created_at, last_used_at) VALUES (7, 'h', 'then', 'then');
+      INSERT INTO notifications (customer_id, title, content, created_at) VALUES (7, 't', 'c', 'then');
+      INSERT INTO device_token_documents (customer_id, device_tokens, updated_at) VALUES (7, 'tok', 'then');
+      INSERT INTO orders (customer_id, customer_full_name, subtotal, shipping, total, paid_by, created_at)
+        VALUES (7, 'Omar', 10, 20, 30, '1', 'then');
+    `);
+    const snapshot = () =>
+      ["customers", "sessions", "notifications", "device_token_documents", "orders"].map((table) =>
+        db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all(),
+      );
+    const before = snapshot();
+    migrate(db, all);
+    expect(snapshot()).toEqual(before);
+    expect(db.pragma("foreign_keys", { simple: true })).toBe(1);
+    expect(db.pragma("foreign_key_check")).toEqual([]);
+
+    db.prepare("DELETE FROM customers WHERE id = 7").run();
+    // what referred to the customer still follows it
+    expect(db.prepare("SELECT count(*) FROM sessions").pluck().get()).toBe(0);
+    expect(db.prepare("SELECT customer_id FROM orders").pluck().get()).toBeNull();
+    const next = db
+      .prepare(
+        "INSERT INTO customers (name, mobile, created_at, updated_at) VALUES ('New', '+970599000003', 'now', 'now')",
+      )
+      .run().lastInsertRowid;
+    expect(Number(next)).toBe(8);
+  });
+});
+
 describe("the database file", () => {
   it.each([
     ["a new store", false],

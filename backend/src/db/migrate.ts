@@ -30,6 +30,13 @@ export function loadMigrations(dir = migrationsDir): Migration[] {
   return migrations;
 }
 
+/**
+ * A migration that rebuilds a table others refer to says so on a line of its own: dropping the old
+ * table with foreign keys on would take every row that refers to it along (SQLite's own recipe
+ * for changing a table turns them off and checks every reference before committing).
+ */
+const foreignKeysOffMarker = /^-- foreign keys off while this runs$/m;
+
 /** Applies the migrations not yet recorded, each in its own transaction; returns how many ran. */
 export function migrate(db: Database, migrations = loadMigrations()): number {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
@@ -48,10 +55,19 @@ export function migrate(db: Database, migrations = loadMigrations()): number {
   let count = 0;
   for (const migration of migrations) {
     if (applied.has(migration.version)) continue;
-    db.transaction(() => {
-      db.exec(migration.sql);
-      record.run(migration.version, migration.name, new Date().toISOString());
-    })();
+    const rebuilds = foreignKeysOffMarker.test(migration.sql);
+    const foreignKeys = db.pragma("foreign_keys", { simple: true });
+    if (rebuilds) db.pragma("foreign_keys = OFF");
+    try {
+      db.transaction(() => {
+        db.exec(migration.sql);
+        if (rebuilds && (db.pragma("foreign_key_check") as unknown[]).length > 0)
+          throw new Error(`${migration.name} leaves references to rows that do not exist`);
+        record.run(migration.version, migration.name, new Date().toISOString());
+      })();
+    } finally {
+      if (rebuilds) db.pragma(`foreign_keys = ${foreignKeys ? "ON" : "OFF"}`);
+    }
     count += 1;
   }
   return count;

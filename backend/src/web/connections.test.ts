@@ -4,9 +4,9 @@ import { signIn } from "../testing/accounts.js";
 import { startTestServer, type TestServer } from "../testing/test-server.js";
 
 /** A raw connection to the store, to send what no well-behaved client sends. */
-function rawConnection(store: TestServer) {
+function rawConnection(store: TestServer, localAddress = "127.0.0.1") {
   const { hostname, port } = new URL(store.origin);
-  const socket: Socket = connect(Number(port), hostname);
+  const socket: Socket = connect({ port: Number(port), host: hostname, localAddress });
   let received = "";
   let closed = false;
   const waiting = new Set<() => void>();
@@ -97,5 +97,45 @@ describe("connections", () => {
     await connection.until(() => connection.statuses().length === 2);
     expect(connection.statuses()).toEqual([200, 200]);
     connection.socket.destroy();
+  });
+});
+
+describe("open connections", () => {
+  const unfinished = "GET /api/v1/governorates HTTP/1.1\r\nHost: sh";
+  const whole = "GET /api/v1/governorates HTTP/1.1\r\nHost: shop\r\n\r\n";
+  let store: TestServer;
+  beforeAll(async () => {
+    store = await startTestServer({ development: true, connections: { inAll: 12, perClient: 5 } });
+  });
+  afterAll(() => store.close());
+
+  it("are a client's own share: one address holding its share cannot open more, others can", async () => {
+    const held = Array.from({ length: 5 }, () => rawConnection(store, "127.0.60.2"));
+    for (const connection of held) connection.socket.write(unfinished);
+    const more = rawConnection(store, "127.0.60.2");
+    more.socket.write(whole);
+    await more.until(more.isClosed);
+    expect(more.statuses()).toEqual([]);
+    const other = rawConnection(store, "127.0.61.2");
+    other.socket.write(whole);
+    await other.until(() => other.statuses().length === 1);
+    expect(other.statuses()).toEqual([200]);
+    for (const connection of [...held, other]) connection.socket.destroy();
+  });
+
+  it("when all are taken by headers that never end, make room for a new client", async () => {
+    const held = Array.from({ length: 12 }, (_, index) =>
+      rawConnection(store, `127.0.${70 + (index % 4)}.2`),
+    );
+    for (const connection of held) connection.socket.write(unfinished);
+    const open = () =>
+      new Promise<number>((resolve) => store.app.server.getConnections((_e, count) => resolve(count)));
+    while ((await open()) < held.length) await new Promise((resolve) => setTimeout(resolve, 20));
+    const fresh = rawConnection(store, "127.0.80.2");
+    fresh.socket.write(whole);
+    await fresh.until(() => fresh.statuses().length === 1);
+    expect(fresh.statuses()).toEqual([200]);
+    expect(held.filter((connection) => connection.isClosed()).length).toBeGreaterThan(0);
+    for (const connection of [...held, fresh]) connection.socket.destroy();
   });
 });

@@ -45,10 +45,14 @@ export interface PictureFile {
   readonly bytes: Blob;
 }
 
-/** The form of a profile update: the text fields in order, "_method" PUT, then the picture part if any. */
-export function profileForm(fields: ProfileFields, picture: PictureFile | undefined): FormData {
+/**
+ * The form of a profile update: the text fields in order, the code sent to a new mobile when the
+ * mobile changes, "_method" PUT, then the picture part if any.
+ */
+export function profileForm(fields: ProfileFields, picture: PictureFile | undefined, otp?: string): FormData {
   const form = new FormData();
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  if (otp !== undefined) form.append("otp", otp);
   form.append("_method", "PUT");
   if (picture) {
     const name = picture.name.split(/[\\/]/).at(-1) ?? "";
@@ -95,19 +99,34 @@ export const AuthServices = {
     });
   },
 
+  /** Asks for a code to the new mobile a profile update will carry; only `AppState` tells whether one was sent. */
+  requestMobileCode: async (ctx: RequestContext, token: string, mobile: string): Promise<void> => {
+    await send(ctx, {
+      method: "POST",
+      path: api`profile/mobile-code`,
+      variant: "submit",
+      token,
+      json: true,
+      body: { mobile },
+      reply: DiscardedReply,
+      onErrorBody: refusedWith(() => ({})),
+    });
+  },
+
   /** Changes the customer's details (and picture); answers the customer as now stored. */
   updateProfile: async (
     ctx: RequestContext,
     token: string,
     fields: ProfileFields,
     picture: PictureFile | undefined,
+    otp?: string,
   ): Promise<Customer> => {
     const reply = await send(ctx, {
       method: "POST",
       path: api`profile`,
       variant: "submit",
       token,
-      form: profileForm(fields, picture),
+      form: profileForm(fields, picture, otp),
       reply: ProfileReply,
       onErrorBody: (_status, body) => ({
         errorText: messageText(body()),

@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from "node:fs";
 import { request as httpRequest } from "node:http";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { demoMobile, signIn } from "../../testing/accounts.js";
+import { demoMobile, lastCode, otherDemoMobile, sendJson, signIn } from "../../testing/accounts.js";
 import { startSignedInStore, useSignedInStore } from "../../testing/signed-in-store.js";
 import { startTestServer } from "../../testing/test-server.js";
 import { pictureLimitBytes } from "./profile-picture.js";
@@ -112,12 +112,76 @@ describe("profile update", () => {
     [{ name: "" }, "The name field is required."],
     [{ customer_governorate: "999" }, "The selected governorate is invalid."],
     [{ customer_mobile: "0599000001" }, "Kindly enter valid phone number."],
+    [{ customer_mobile: "+970059900000" }, "Kindly enter valid phone number."],
+    [{ customer_mobile: "+9720599000001" }, "Kindly enter valid phone number."],
     [{ customer_birthday: "1994-2-30" }, "The birth date is not a valid date."],
     [{ customer_gender: "Male" }, "The selected gender is invalid."],
   ])("refuses %o with the record the app reads", async (fields, message) => {
     const reply = await send(undefined, fields);
     expect(reply.status).toBe(422);
     expect(await reply.json()).toMatchObject({ success: false, message, errors: [message] });
+  });
+
+  describe("a new mobile number", () => {
+    const newMobile = "+970598765432";
+    const askCode = (mobile: string) =>
+      sendJson(shop.store, "profile/mobile-code", { mobile }, { token: shop.token });
+    const store = () => shop.store.app.store;
+    const storedMobile = () =>
+      shop.store.app.store.db.prepare("SELECT mobile FROM customers WHERE id = ?").pluck().get(shop.id);
+
+    it("is refused until the code sent to it comes back", async () => {
+      const unproven = await send(undefined, { customer_mobile: newMobile });
+      expect(unproven.status).toBe(422);
+      expect(await unproven.json()).toMatchObject({
+        message: "Kindly enter the code sent to your new mobile number.",
+      });
+      expect((await askCode(newMobile)).status).toBe(200);
+      const code = await lastCode(shop.store, newMobile);
+      const wrong = await send(undefined, {
+        customer_mobile: newMobile,
+        otp: code === "000000" ? "111111" : "000000",
+      });
+      expect(await wrong.json()).toMatchObject({ message: "The verification code is incorrect." });
+      expect(storedMobile()).toBe(demoMobile);
+      const proven = await send(undefined, { customer_mobile: newMobile, otp: code });
+      expect(proven.status).toBe(200);
+      expect(storedMobile()).toBe(newMobile);
+      // and back, the same way
+      await askCode(demoMobile);
+      const back = await send(undefined, {
+        customer_mobile: demoMobile,
+        otp: await lastCode(shop.store, demoMobile),
+      });
+      expect(back.status).toBe(200);
+      expect(storedMobile()).toBe(demoMobile);
+    });
+
+    it.each([
+      [otherDemoMobile, "The mobile has already been taken."],
+      ["+970059900000", "Kindly enter valid phone number."],
+    ])("gets no code when it is %s", async (mobile, message) => {
+      const reply = await askCode(mobile);
+      expect(reply.status).toBe(422);
+      expect(await reply.json()).toMatchObject({ message });
+    });
+
+    it("tells whether numbers are taken only a few times per address", async () => {
+      store().db.exec("DELETE FROM request_counts");
+      const probes = [];
+      for (let probe = 0; probe <= store().limits.loginRefusalsPerClient; probe += 1)
+        probes.push((await askCode(otherDemoMobile)).status);
+      expect(probes.at(-1)).toBe(429);
+      expect(probes.slice(0, -1).every((status) => status === 422)).toBe(true);
+      expect((await send(undefined, { customer_mobile: otherDemoMobile })).status).toBe(429);
+      // the customer's own details still save
+      expect((await send()).status).toBe(200);
+      store().db.exec("DELETE FROM request_counts");
+    });
+
+    it("gets no code without a session", async () => {
+      expect((await sendJson(shop.store, "profile/mobile-code", { mobile: newMobile })).status).toBe(401);
+    });
   });
 
   it('needs the form\'s "_method" to say PUT', async () => {

@@ -22,11 +22,29 @@ import {
   unauthenticated,
 } from "../session.js";
 import { Nullable, typed } from "../typed.js";
+import { answerPacing } from "./answer-pacing.js";
 import { codeSender } from "./code-delivery.js";
 import { CustomerRecord, customerById, customerRecord } from "./customer-record.js";
-import { checkCode, codeKey, issueCode } from "./one-time-codes.js";
+import {
+  checkCode,
+  codeKey,
+  hasLiveCode,
+  issueCode,
+  nextCodeAt,
+  type PendingDevice,
+} from "./one-time-codes.js";
 import { pictureFormat, pictureLimitBytes, removePicture, storePicture } from "./profile-picture.js";
-import { codeBuckets, signUpBuckets, withinLimits } from "./request-limits.js";
+import {
+  type Bucket,
+  codeBuckets,
+  codeCheckBuckets,
+  firstFull,
+  fullBucket,
+  loginRefusalBuckets,
+  signUpBuckets,
+  windowEndsAt,
+  withinLimits,
+} from "./request-limits.js";
 
 /** Gender codes as each form sends them: sign-up "0" Male, profile "2" Male, "1" otherwise in both. */
 const signUpGender: Record<string, string> = { "0": "Male", "1": "Female" };
@@ -35,11 +53,15 @@ const profileGender: Record<string, string> = { "2": "Male", "1": "Female" };
 const accountMessages = {
   unknownMobile: "This mobile number is not registered.",
   cannotSend: "Verification codes cannot be sent at the moment. Please try again later.",
-  tooManyCodes: "Too many codes were asked for this number. Please try again in 10 minutes.",
+  tooManyCodes: (askAt: number) =>
+    `Too many codes were asked for this number. Please try again in ${minutesFromNow(askAt)}.`,
   tooManyRequests: "Too many requests. Please try again later.",
   wrongCode: "The verification code is incorrect.",
   expiredCode: "The verification code has expired. Please ask for a new one.",
-  tooManyAttempts: "Too many wrong codes. Please ask for a new one.",
+  tooManyAttempts: (askAt: number | undefined) =>
+    askAt === undefined
+      ? "Too many wrong codes. Please ask for a new one."
+      : `Too many wrong codes. You can ask for a new one in ${minutesFromNow(askAt)}.`,
   nameRequired: "The name field is required.",
   mobileInvalid: "Kindly enter valid phone number.",
   mobileTaken: "The mobile has already been taken.",
@@ -49,9 +71,35 @@ const accountMessages = {
   pictureTooLarge: `The picture may be at most ${pictureLimitBytes / (1024 * 1024)} MB.`,
   pictureType: "The picture must be a JPEG, PNG or WebP image.",
   formInvalid: "The profile could not be read.",
+  newMobileUnproven: "Kindly enter the code sent to your new mobile number.",
 } as const;
 
 const now = () => new Date().toISOString();
+
+/** "1 minute", "7 minutes": the wait until `at`, rounded up. */
+function minutesFromNow(at: number): string {
+  const minutes = Math.max(1, Math.ceil((at - Date.now()) / 60_000));
+  return minutes === 1 ? "1 minute" : `${minutes} minutes`;
+}
+
+interface Refusal {
+  status: 422 | 429 | 503;
+  message: string;
+}
+
+/**
+ * Refusals that tell whether a number is registered (unknown at login, taken at sign-up or in the
+ * profile) count against the asking address; once it has had its share, it is refused before
+ * anything is looked up.
+ */
+const refusalsSpent = (request: FastifyRequest): boolean =>
+  firstFull(request.server.store.db, loginRefusalBuckets(request.server.store.limits, request.ip)) !==
+  undefined;
+const countRefusal = (request: FastifyRequest): void => {
+  fullBucket(request.server.store.db, loginRefusalBuckets(request.server.store.limits, request.ip));
+};
+
+const isNumberBucket = (bucket: Bucket) => bucket.key.startsWith("codes:number:");
 
 /** Problems with the details every account needs, in the order the forms show their fields. */
 function detailProblems(
@@ -87,6 +135,7 @@ const replies = {
   register: { 201: Envelope(Nullable(CustomerRecord)) },
   // the app reads the updated customer from "message", not from "data"
   profile: { 200: Type.Object({ success: Type.Boolean(), message: CustomerRecord }) },
+  mobileCode: { 200: Type.Object({ success: Type.Boolean(), message: Type.String() }) },
   deleted: { 200: Type.Object({ success: Type.Boolean(), message: Type.String(), code: Type.String() }) },
   loggedOut: { 200: Type.Object({ success: Type.Boolean(), message: Type.String() }) },
 };
@@ -99,25 +148,65 @@ export function authRoutes(app: FastifyInstance): void {
   const send = codeSender(app.store);
   const customerByMobile = db.prepare<[string], CustomerRow>("SELECT * FROM customers WHERE mobile = ?");
 
-  api.post("/login", { schema: { response: replies.login } }, async (request, reply) => {
-    const body = asBody(request.body);
-    const mobile = text(body, "mobile") ?? "";
-    const customer = mobileForm.test(mobile) ? customerByMobile.get(mobile) : undefined;
-    if (!customer) return refuse(reply, 422, accountMessages.unknownMobile);
-    if (!send) return refuse(reply, 503, accountMessages.cannotSend);
-    if (!withinLimits(db, codeBuckets(limits, request.ip)))
-      return refuse(reply, 429, accountMessages.tooManyRequests);
-    const issued = issueCode(codes, mobile, request.ip);
-    if (!issued.issued) return refuse(reply, 429, accountMessages.tooManyCodes);
-    db.prepare(
-      "UPDATE customers SET device_id = coalesce(?, device_id), firebase_token = coalesce(?, firebase_token) WHERE id = ?",
-    ).run(optionalText(text(body, "device")), optionalText(text(body, "firebase_token")), customer.id);
+  const pacing = answerPacing();
+
+  /** When `client` may ask for another code for the mobile: its own share, and the number's hour. */
+  const nextAskAt = (mobile: string, client: string, now = Date.now()): number | undefined => {
+    const own = nextCodeAt(codes, mobile, client, now);
+    const numberFull = firstFull(db, codeBuckets(limits, client, mobile).filter(isNumberBucket), now);
+    return numberFull ? Math.max(own ?? 0, windowEndsAt(now)) : own;
+  };
+
+  /** Sends a code to the mobile at the request of the client, or gives the refusal's status and text. */
+  const sendCode = async (
+    request: FastifyRequest,
+    mobile: string,
+    device?: PendingDevice,
+  ): Promise<Refusal | undefined> => {
+    if (!send) return { status: 503, message: accountMessages.cannotSend };
+    const client = request.ip;
+    const askAt = nextCodeAt(codes, mobile, client);
+    if (askAt !== undefined) return { status: 429, message: accountMessages.tooManyCodes(askAt) };
+    const full = fullBucket(db, codeBuckets(limits, client, mobile));
+    // the codes others asked for went to the customer's phone and are good for their own minutes:
+    // the customer goes on to type one instead of being kept out
+    if (full && isNumberBucket(full) && hasLiveCode(codes, mobile)) return undefined;
+    if (full) {
+      return isNumberBucket(full)
+        ? { status: 429, message: accountMessages.tooManyCodes(windowEndsAt(Date.now())) }
+        : { status: 429, message: accountMessages.tooManyRequests };
+    }
+    const issued = issueCode(codes, mobile, client, device);
+    if (!issued.issued) return { status: 429, message: accountMessages.tooManyCodes(issued.retryAt) };
     try {
       await send(mobile, issued.code);
     } catch (error) {
       request.log.error({ err: error }, "a verification code could not be sent");
-      return refuse(reply, 503, accountMessages.cannotSend);
+      return { status: 503, message: accountMessages.cannotSend };
     }
+    return undefined;
+  };
+
+  api.post("/login", { schema: { response: replies.login } }, async (request, reply) => {
+    const startedAt = performance.now();
+    if (!send) return refuse(reply, 503, accountMessages.cannotSend);
+    // an address that keeps asking for numbers that are not registered learns nothing more
+    if (refusalsSpent(request)) return refuse(reply, 429, accountMessages.tooManyRequests);
+    const body = asBody(request.body);
+    const mobile = text(body, "mobile") ?? "";
+    const customer = mobileForm.test(mobile) ? customerByMobile.get(mobile) : undefined;
+    if (!customer) {
+      countRefusal(request);
+      await pacing.matchFrom(startedAt);
+      return refuse(reply, 422, accountMessages.unknownMobile);
+    }
+    // the device and messaging token are the customer's only once the code is verified
+    const refused = await sendCode(request, mobile, {
+      deviceId: optionalText(text(body, "device")),
+      firebaseToken: optionalText(text(body, "firebase_token")),
+    });
+    if (refused) return refuse(reply, refused.status, refused.message);
+    pacing.took(performance.now() - startedAt);
     return {
       success: true,
       message: "A verification code has been sent to your mobile.",
@@ -128,20 +217,25 @@ export function authRoutes(app: FastifyInstance): void {
   api.post("/check-otp", { schema: { response: replies.checkOtp } }, async (request, reply) => {
     // the reply carries a new session token, refused or not it is no one's to keep
     reply.header("Cache-Control", "no-store");
+    if (fullBucket(db, codeCheckBuckets(limits, request.ip)))
+      return refuse(reply, 429, accountMessages.tooManyRequests);
     const body = asBody(request.body);
     const mobile = text(body, "mobile") ?? "";
     const otp = text(body, "otp") ?? "";
     if (!/^\d{6}$/.test(otp)) return refuse(reply, 422, accountMessages.wrongCode);
-    const checked = checkCode(codes, mobile, otp);
-    if (checked === "wrong") return refuse(reply, 422, accountMessages.wrongCode);
-    if (checked === "exhausted") return refuse(reply, 429, accountMessages.tooManyAttempts);
-    const customer = checked === "accepted" ? customerByMobile.get(mobile) : undefined;
-    if (!customer) return refuse(reply, 422, accountMessages.expiredCode);
+    const checked = checkCode(codes, mobile, otp, request.ip, limits.wrongCodesPerNumber);
+    if (checked.outcome === "wrong") return refuse(reply, 422, accountMessages.wrongCode);
+    if (checked.outcome === "exhausted")
+      return refuse(reply, 429, accountMessages.tooManyAttempts(nextAskAt(mobile, request.ip)));
+    const customer = checked.outcome === "accepted" ? customerByMobile.get(mobile) : undefined;
+    if (!customer || checked.outcome !== "accepted") return refuse(reply, 422, accountMessages.expiredCode);
     const messagingToken = optionalText(text(body, "device_id"));
+    const { deviceId, firebaseToken } = checked.device;
     const token = db.transaction(() => {
       const token = startSession(db, customer.id, messagingToken, app.store.sessionIdleMs);
-      if (messagingToken)
-        db.prepare("UPDATE customers SET firebase_token = ? WHERE id = ?").run(messagingToken, customer.id);
+      db.prepare(
+        "UPDATE customers SET device_id = coalesce(?, device_id), firebase_token = coalesce(?, ?, firebase_token) WHERE id = ?",
+      ).run(deviceId, messagingToken, firebaseToken, customer.id);
       return token;
     })();
     return {
@@ -160,7 +254,10 @@ export function authRoutes(app: FastifyInstance): void {
       governorateId: positiveId(body.governorate),
       birthday: optionalText(text(body, "birthday")) ?? undefined,
     };
-    const refused = refuseAll(reply, 422, detailProblems(request, details));
+    if (refusalsSpent(request)) return refuse(reply, 429, accountMessages.tooManyRequests);
+    const problems = detailProblems(request, details);
+    if (problems.length > 0) countRefusal(request);
+    const refused = refuseAll(reply, 422, problems);
     if (refused) return refused;
     if (!withinLimits(db, signUpBuckets(limits, request.ip)))
       return refuse(reply, 429, accountMessages.tooManyRequests);
@@ -191,12 +288,44 @@ export function authRoutes(app: FastifyInstance): void {
     });
   });
 
+  /** The refusal of a changed mobile whose code is missing or wrong; undefined once it is proven. */
+  const proveNewMobile = (request: FastifyRequest, mobile: string, otp: string): Refusal | undefined => {
+    if (fullBucket(db, codeCheckBuckets(limits, request.ip)))
+      return { status: 429, message: accountMessages.tooManyRequests };
+    if (!/^\d{6}$/.test(otp)) return { status: 422, message: accountMessages.newMobileUnproven };
+    const checked = checkCode(codes, mobile, otp, request.ip, limits.wrongCodesPerNumber);
+    if (checked.outcome === "accepted") return undefined;
+    if (checked.outcome === "wrong") return { status: 422, message: accountMessages.wrongCode };
+    if (checked.outcome === "expired") return { status: 422, message: accountMessages.expiredCode };
+    return { status: 429, message: accountMessages.tooManyAttempts(nextAskAt(mobile, request.ip)) };
+  };
+
   customerRoutes(app, (customers) => {
     // the token stops working at once; the app also forgets it on its side
     customers.post("/logout", { schema: { response: replies.loggedOut } }, async (request) => {
       endSession(request);
       return { success: true, message: "You are logged out." };
     });
+
+    // a new mobile is the customer's only once a code sent to it comes back
+    customers.post(
+      "/profile/mobile-code",
+      { schema: { response: replies.mobileCode } },
+      async (request, reply) => {
+        const customer = customerOf(request);
+        const mobile = text(asBody(request.body), "mobile") ?? "";
+        if (!mobileForm.test(mobile)) return refuse(reply, 422, accountMessages.mobileInvalid);
+        if (refusalsSpent(request)) return refuse(reply, 429, accountMessages.tooManyRequests);
+        const holder = customerByMobile.get(mobile);
+        if (holder && holder.id !== customer.id) {
+          countRefusal(request);
+          return refuse(reply, 422, accountMessages.mobileTaken);
+        }
+        const refused = await sendCode(request, mobile);
+        if (refused) return refuse(reply, refused.status, refused.message);
+        return { success: true, message: "A verification code has been sent to your new mobile." };
+      },
+    );
 
     customers.delete("/profile", { schema: { response: replies.deleted } }, async (request) => {
       deleteAccount(request, customerOf(request));
@@ -217,7 +346,7 @@ export function authRoutes(app: FastifyInstance): void {
         if (code === "FST_REQ_FILE_TOO_LARGE") return refuse(reply, 413, accountMessages.pictureTooLarge);
         return refuse(reply, 422, accountMessages.formInvalid);
       }
-      return updateProfile(request, reply, customer, form);
+      return updateProfile(request, reply, customer, form, proveNewMobile);
     });
   });
 }
@@ -247,6 +376,7 @@ function updateProfile(
   reply: FastifyReply,
   customer: CustomerRow,
   form: ProfileForm,
+  proveNewMobile: (request: FastifyRequest, mobile: string, otp: string) => Refusal | undefined,
 ) {
   const { db, dataDir } = request.server.store;
   const { fields } = form;
@@ -261,12 +391,20 @@ function updateProfile(
     birthday: optionalText(text(fields, "customer_birthday")) ?? undefined,
   };
   const gender = choice(profileGender, text(fields, "customer_gender"));
+  const changesMobile = details.mobile !== customer.mobile;
+  if (changesMobile && refusalsSpent(request)) return refuse(reply, 429, accountMessages.tooManyRequests);
   const problems = detailProblems(request, details, customer.id);
+  if (problems.includes(accountMessages.mobileTaken)) countRefusal(request);
   if (!gender) problems.push(accountMessages.genderInvalid);
   const format = form.picture ? pictureFormat(form.picture) : undefined;
   if (form.picture && !format) problems.push(accountMessages.pictureType);
   const refused = refuseAll(reply, 422, problems);
   if (refused) return refused;
+  // checked last, so a form refused for another reason does not spend the code
+  if (changesMobile) {
+    const unproven = proveNewMobile(request, details.mobile, text(fields, "otp") ?? "");
+    if (unproven) return refuse(reply, unproven.status, unproven.message);
+  }
 
   const stored = form.picture && format ? storePicture(dataDir, form.picture, format) : undefined;
   // the picture replaced is the one on record now: another update may have come in while this form was read
@@ -318,6 +456,7 @@ function deleteAccount(request: FastifyRequest, customer: CustomerRow): void {
          device_id = NULL WHERE customer_id = ?`,
     ).run(customer.id);
     db.prepare("DELETE FROM otp_codes WHERE mobile = ?").run(customer.mobile);
+    db.prepare("DELETE FROM otp_wrong_codes WHERE mobile = ?").run(customer.mobile);
     db.prepare("DELETE FROM customers WHERE id = ?").run(customer.id);
     return path;
   })();

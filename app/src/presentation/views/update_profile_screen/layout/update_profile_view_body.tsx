@@ -1,6 +1,6 @@
 import { Upload } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import { GENDERS } from "../../../../application/account_forms";
+import { GENDERS, mobileText } from "../../../../application/account_forms";
 import { type ProfileInputs, profileInputsOf } from "../../../../application/profile_form";
 import { useStores, useWatch } from "../../../../application/stores";
 import { updateProfile } from "../../../../application/update_profile";
@@ -39,6 +39,10 @@ export function UpdateProfileViewBody() {
   const [inputs, setInputs] = useState<ProfileInputs>(() => profileInputsOf(customer));
   const [governorates, setGovernorates] = useState<Governorate[] | undefined>(undefined);
   const [picture, setPicture] = useState<PickedPicture | undefined>(undefined);
+  // the new mobile a code was sent to, and the code typed for it
+  const [codeSentTo, setCodeSentTo] = useState<string | undefined>(undefined);
+  const [otp, setOtp] = useState("");
+  const mobile = mobileText(inputs.code, inputs.digits);
   const fileInput = useRef<HTMLInputElement>(null);
   const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -75,7 +79,14 @@ export function UpdateProfileViewBody() {
   };
 
   const submit = async () => {
-    const outcome = await updateProfile(stores, inputs, picture, (text) => void getFlushBar(text));
+    const outcome = await updateProfile(stores, inputs, picture, (text) => void getFlushBar(text), {
+      sentTo: codeSentTo,
+      otp: codeSentTo === mobile ? otp : "",
+    });
+    if (outcome === "code sent") {
+      setCodeSentTo(mobile);
+      setOtp("");
+    }
     if (outcome === "updated") closing.current = setTimeout(() => navigator.pop(), CLOSE_AFTER_MS);
   };
 
@@ -133,6 +144,17 @@ export function UpdateProfileViewBody() {
             digits={inputs.digits}
             onDigits={set("digits")}
           />
+          {codeSentTo !== undefined && codeSentTo === mobile && (
+            <AuthTextField
+              hintText="Code sent to your new number"
+              value={otp}
+              onChange={setOtp}
+              keyboardType="number"
+              digitsOnly
+              name="otp"
+              autoComplete="one-time-code"
+            />
+          )}
           <AuthTextField hintText="Address" value={inputs.address} onChange={set("address")} maxLines={3} />
           <GovernoratePicker
             governorates={governorates}
