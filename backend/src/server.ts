@@ -14,6 +14,7 @@ import { governorateRoutes } from "./api/governorates.js";
 import { neralaRoutes } from "./api/nerala.js";
 import { notificationRoutes } from "./api/notifications.js";
 import { offerRoutes } from "./api/offers.js";
+import { forgetOldOrderRequests } from "./api/orders/order-requests.js";
 import { orderRoutes } from "./api/orders.js";
 import { pageRoutes } from "./api/pages.js";
 import { productRoutes } from "./api/products.js";
@@ -157,8 +158,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     shopUrl: (request) => shopUrlSetting ?? `${originOf(request)}/`,
   };
   app.decorate("store", store);
-  // lapsed holds go back on sale even when no order comes to release them
-  const sweep = setInterval(() => db.open && releaseHolds(db), 60_000);
+  // lapsed holds go back on sale, and day-old order replies are forgotten, even when no order comes
+  const sweep = setInterval(() => {
+    if (!db.open) return;
+    releaseHolds(db);
+    forgetOldOrderRequests(db);
+  }, 60_000);
   sweep.unref();
   app.addHook("onClose", async () => clearInterval(sweep));
 

@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { Type } from "@sinclair/typebox";
+import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { paymentPagePath } from "../gateway/routes.js";
 import { asBody, optionalText, positiveId, text } from "./body-fields.js";
@@ -14,7 +14,13 @@ import {
 import { couponDiscount, couponMessages, findCoupon } from "./coupons.js";
 import { Envelope, ok } from "./envelope.js";
 import { notFound } from "./errors.js";
-import { refuseAll } from "./refusal.js";
+import {
+  forgetOldOrderRequests,
+  idempotencyKeyMessage,
+  idempotencyKeyOf,
+  orderRequests,
+} from "./orders/order-requests.js";
+import { refuse, refuseAll } from "./refusal.js";
 import { customerOf, customerRoutes } from "./session.js";
 import { releaseHolds } from "./stock-holds.js";
 import { type Api, IdParams, Nullable } from "./typed.js";
@@ -88,6 +94,9 @@ const PlacedOrder = Type.Object({
   authorization_url: Nullable(Type.String()),
 });
 
+const PlacedReply = Envelope(PlacedOrder);
+type PlacedReply = Static<typeof PlacedReply>;
+
 const OrderSummary = Type.Object({ id: Type.Integer(), status: Type.String() });
 
 const OrderDetails = Type.Object({
@@ -118,8 +127,15 @@ function customerOrderRoutes(app: Api): void {
     "SELECT id, price FROM governorates WHERE id = ?",
   );
 
-  app.post("/order", { schema: { response: { 201: Envelope(PlacedOrder) } } }, async (request, reply) => {
+  const kept = orderRequests<PlacedReply>(db);
+
+  app.post("/order", { schema: { response: { 201: PlacedReply } } }, async (request, reply) => {
     const customer = customerOf(request);
+    const key = idempotencyKeyOf(request.headers);
+    if (key === "malformed") return refuse(reply, 422, idempotencyKeyMessage);
+    // a retry of an order already placed gets its first reply, before anything else is weighed
+    const first = key ? kept.find(customer.id, key) : undefined;
+    if (first) return reply.code(201).send(first);
     const body = asBody(request.body);
     const read = requestedLines(body.array);
     const lines = "lines" in read ? read.lines : undefined;
@@ -143,78 +159,84 @@ function customerOrderRoutes(app: Api): void {
     const refused = refuseAll(reply, 422, problems);
     if (refused || !lines || !governorate) return refused;
 
-    type Placement = { refused: string[] } | { orderId: number; reference: string | null };
-    const placed = db.transaction((): Placement => {
-      // units of lapsed holds are for sale again before this order is weighed against the stock
-      releaseHolds(db);
-      // priced and checked inside the transaction, so the stock seen is the stock taken
-      const { priced, missing } = priceLines(db, lines);
-      const refused = [...missing.map(orderMessages.unavailable), ...stockProblems(priced)];
-      // counted again here: another order may have used the coupon's last use meanwhile
-      const couponState = couponNow()?.state;
-      if (couponState && couponState !== "valid") refused.push(couponMessages[couponState]);
-      if (refused.length > 0) return { refused };
-      const subtotal = linesTotal(priced);
-      const discount = coupon?.state === "valid" ? couponDiscount(coupon.coupon, subtotal) : 0;
-      const shipping = pickup ? 0 : governorate.price;
-      const total = orderTotal(subtotal, discount, shipping);
-      const reference = paidBy === "2" ? randomBytes(18).toString("base64url") : null;
-      const orderId = Number(
-        db
-          .prepare(
-            `INSERT INTO orders (customer_id, status, customer_full_name, mobile, governorate_id, address, notes,
+    type Placement = { refused: string[] } | { placed: PlacedReply };
+    const placed = db
+      .transaction((): Placement => {
+        // another server may have placed this very order since it was looked for
+        const placedMeanwhile = key ? kept.find(customer.id, key) : undefined;
+        if (placedMeanwhile) return { placed: placedMeanwhile };
+        forgetOldOrderRequests(db);
+        // units of lapsed holds are for sale again before this order is weighed against the stock
+        releaseHolds(db);
+        // priced and checked inside the transaction, so the stock seen is the stock taken
+        const { priced, missing } = priceLines(db, lines);
+        const refused = [...missing.map(orderMessages.unavailable), ...stockProblems(priced)];
+        // counted again here: another order may have used the coupon's last use meanwhile
+        const couponState = couponNow()?.state;
+        if (couponState && couponState !== "valid") refused.push(couponMessages[couponState]);
+        if (refused.length > 0) return { refused };
+        const subtotal = linesTotal(priced);
+        const discount = coupon?.state === "valid" ? couponDiscount(coupon.coupon, subtotal) : 0;
+        const shipping = pickup ? 0 : governorate.price;
+        const total = orderTotal(subtotal, discount, shipping);
+        const reference = paidBy === "2" ? randomBytes(18).toString("base64url") : null;
+        const orderId = Number(
+          db
+            .prepare(
+              `INSERT INTO orders (customer_id, status, customer_full_name, mobile, governorate_id, address, notes,
                subtotal, shipping, total, paid_by, payment_reference, device_id, coupon_code, discount, pickup, created_at,
                hold_until)
              VALUES (?, 'new order', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            customer.id,
-            name,
-            optionalText(text(body, "mobile")) ?? customer.mobile,
-            governorate.id,
-            optionalText(text(body, "address")) ?? customer.city,
-            text(body, "notes") ?? "",
-            subtotal,
-            shipping,
-            total,
-            paidBy,
-            reference,
-            optionalText(text(body, "device_id")),
-            coupon?.state === "valid" ? coupon.coupon.code : null,
-            discount,
-            pickup ? 1 : 0,
-            new Date().toISOString(),
-            // an online order holds its units until it is paid, for a while
-            reference ? Date.now() + app.store.orderHoldMs : null,
-          ).lastInsertRowid,
-      );
-      const insertLine = db.prepare(
-        "INSERT INTO order_lines (order_id, product_id, name, unit_price, quantity, offer) VALUES (?, ?, ?, ?, ?, ?)",
-      );
-      const takeStock = db.prepare("UPDATE products SET inventory = inventory - ? WHERE id = ?");
-      for (const line of priced) {
-        insertLine.run(
-          orderId,
-          line.product.id,
-          line.product.name,
-          line.unitPrice,
-          line.quantity,
-          line.product.offer,
+            )
+            .run(
+              customer.id,
+              name,
+              optionalText(text(body, "mobile")) ?? customer.mobile,
+              governorate.id,
+              optionalText(text(body, "address")) ?? customer.city,
+              text(body, "notes") ?? "",
+              subtotal,
+              shipping,
+              total,
+              paidBy,
+              reference,
+              optionalText(text(body, "device_id")),
+              coupon?.state === "valid" ? coupon.coupon.code : null,
+              discount,
+              pickup ? 1 : 0,
+              new Date().toISOString(),
+              // an online order holds its units until it is paid, for a while
+              reference ? Date.now() + app.store.orderHoldMs : null,
+            ).lastInsertRowid,
         );
-        takeStock.run(line.quantity, line.product.id);
-      }
-      return { orderId, reference };
-    })();
+        const insertLine = db.prepare(
+          "INSERT INTO order_lines (order_id, product_id, name, unit_price, quantity, offer) VALUES (?, ?, ?, ?, ?, ?)",
+        );
+        const takeStock = db.prepare("UPDATE products SET inventory = inventory - ? WHERE id = ?");
+        for (const line of priced) {
+          insertLine.run(
+            orderId,
+            line.product.id,
+            line.product.name,
+            line.unitPrice,
+            line.quantity,
+            line.product.offer,
+          );
+          takeStock.run(line.quantity, line.product.id);
+        }
+        const paymentUrl = reference ? app.store.urlOf(request, paymentPagePath(reference)) : null;
+        const placed = ok("Your order has been placed.", {
+          id: String(orderId),
+          url: paymentUrl,
+          authorization_url: paymentUrl,
+        });
+        if (key) kept.keep(customer.id, key, 201, placed);
+        return { placed };
+      })
+      .immediate();
 
     if ("refused" in placed) return refuseAll(reply, 422, placed.refused);
-    const paymentUrl = placed.reference ? app.store.urlOf(request, paymentPagePath(placed.reference)) : null;
-    return reply.code(201).send(
-      ok("Your order has been placed.", {
-        id: String(placed.orderId),
-        url: paymentUrl,
-        authorization_url: paymentUrl,
-      }),
-    );
+    return reply.code(201).send(placed.placed);
   });
 
   const ordersOf = db.prepare<[number], { id: number; status: string }>(
