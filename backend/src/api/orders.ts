@@ -34,7 +34,16 @@ export const orderMessages = {
   unavailable: (id: number) => `The product ${id} is no longer sold.`,
   outOfStock: (name: string) => `${name} is out of stock.`,
   beyondStock: (name: string, left: number) => `Only ${left} of ${name} left in stock.`,
+  pricesChanged:
+    "The prices of your order have changed. Kindly check the new total and place the order again.",
 } as const;
+
+/** The total the customer confirmed, as decimal text or a JSON number; undefined when it is neither. */
+function confirmedTotal(value: unknown): number | undefined {
+  const number =
+    typeof value === "string" && /^\s*\d{1,12}(\.\d{1,6})?\s*$/.test(value) ? Number(value) : value;
+  return typeof number === "number" && Number.isFinite(number) && number >= 0 ? number : undefined;
+}
 
 /** Dates in orders are shown as the shop's own clock reads them. */
 const storeTimeZone = "Asia/Hebron";
@@ -147,6 +156,7 @@ function customerOrderRoutes(app: Api): void {
     const couponNow = () => (couponCode ? findCoupon(db, couponCode, customer.id) : undefined);
     const coupon = couponNow();
     const pickup = text(body, "pickup") === "1";
+    const confirmed = confirmedTotal(body.total);
 
     const problems: string[] = [];
     if ("problem" in read)
@@ -179,6 +189,8 @@ function customerOrderRoutes(app: Api): void {
         const discount = coupon?.state === "valid" ? couponDiscount(coupon.coupon, subtotal) : 0;
         const shipping = pickup ? 0 : governorate.price;
         const total = orderTotal(subtotal, discount, shipping);
+        // never charge another total than the one the customer saw and confirmed
+        if (confirmed !== total) return { refused: [orderMessages.pricesChanged] };
         const reference = paidBy === "2" ? randomBytes(18).toString("base64url") : null;
         const orderId = Number(
           db
