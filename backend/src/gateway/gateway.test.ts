@@ -1,7 +1,6 @@
 import { statSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
-import { demoMobile, sendJson } from "../testing/accounts.js";
 import { sendOrder } from "../testing/orders.js";
 import { startSignedInStore, useSignedInStore } from "../testing/signed-in-store.js";
 import { gatewayCloseEnvironment } from "./routes.js";
