@@ -1,0 +1,96 @@
+import { randomBytes } from "node:crypto";
+import type { Database } from "better-sqlite3";
+import { linesTotal, type PricedLine, priceLines, roundMoney } from "../cart-lines.js";
+import { couponDiscount, couponMessages, findCoupon } from "../coupons.js";
+import type { CustomerRow } from "../session.js";
+import { releaseHolds } from "../stock-holds.js";
+import { forgetOldOrderRequests } from "./order-requests.js";
+import type { OrdersRepository } from "./repository.js";
+import { type OrderRequest, orderMessages } from "./request.js";
+
+/**
+ * What the customer pays, as the app shows it: the lines with the fraction dropped, less the
+ * coupon, the fraction dropped again, plus shipping.
+ */
+export function orderTotal(subtotal: number, discount: number, shipping: number): number {
+  return Math.max(0, Math.trunc(roundMoney(Math.trunc(subtotal) - discount))) + shipping;
+}
+
+function stockProblems(lines: readonly PricedLine[]): string[] {
+  return lines.flatMap(({ product, quantity }) => {
+    if (product.inventory <= 0) return [orderMessages.outOfStock(product.name)];
+    if (quantity > product.inventory) return [orderMessages.beyondStock(product.name, product.inventory)];
+    return [];
+  });
+}
+
+export interface Placement {
+  db: Database;
+  orders: OrdersRepository;
+  /** How long an unpaid online order holds its units. */
+  holdMs: number;
+}
+
+export type Placed = { refused: string[] } | { orderId: number; paymentReference: string | null };
+
+/**
+ * Prices the order from the store's own prices and, when the shelves and the coupon allow it and
+ * the total is the one the customer confirmed, writes it and takes its units. Call inside the
+ * write transaction, so the stock seen is the stock taken.
+ */
+export function placeOrder(
+  { db, orders, holdMs }: Placement,
+  customer: CustomerRow,
+  order: OrderRequest,
+  governorate: { id: number; price: number },
+): Placed {
+  forgetOldOrderRequests(db);
+  // units of lapsed holds are for sale again before this order is weighed against the stock
+  releaseHolds(db);
+  const { priced, missing } = priceLines(db, order.lines);
+  const refused = [...missing.map(orderMessages.unavailable), ...stockProblems(priced)];
+  // counted here: another order may have used the coupon's last use since it was checked
+  const coupon = order.couponCode ? findCoupon(db, order.couponCode, customer.id) : undefined;
+  if (coupon && coupon.state !== "valid") refused.push(couponMessages[coupon.state]);
+  if (refused.length > 0) return { refused };
+
+  const subtotal = linesTotal(priced);
+  const discount = coupon?.state === "valid" ? couponDiscount(coupon.coupon, subtotal) : 0;
+  const shipping = order.pickup ? 0 : governorate.price;
+  const total = orderTotal(subtotal, discount, shipping);
+  // never charge another total than the one the customer saw and confirmed
+  if (order.total !== total) return { refused: [orderMessages.pricesChanged] };
+
+  const paymentReference = order.paidBy === "2" ? randomBytes(18).toString("base64url") : null;
+  const now = Date.now();
+  const orderId = orders.insert(
+    {
+      customerId: customer.id,
+      name: order.name,
+      mobile: order.mobile ?? customer.mobile,
+      governorateId: governorate.id,
+      address: order.address ?? customer.city,
+      notes: order.notes,
+      subtotal,
+      shipping,
+      total,
+      paidBy: order.paidBy,
+      paymentReference,
+      deviceId: order.deviceId,
+      couponCode: coupon?.state === "valid" ? coupon.coupon.code : null,
+      discount,
+      pickup: order.pickup,
+      createdAt: new Date(now).toISOString(),
+      // an online order holds its units until it is paid, for a while
+      holdUntil: paymentReference ? now + holdMs : null,
+    },
+    priced.map((line) => ({
+      productId: line.product.id,
+      name: line.product.name,
+      unitPrice: line.unitPrice,
+      quantity: line.quantity,
+      offer: line.product.offer,
+    })),
+  );
+  return { orderId, paymentReference };
+}
