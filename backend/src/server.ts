@@ -28,6 +28,8 @@ import { remoteConfigRoutes } from "./cloud/remote-config.js";
 import type { StoreContext } from "./context.js";
 import { openDatabase } from "./db/database.js";
 import { gatewayRoutes } from "./gateway/routes.js";
+import { gatewayCloseEnvironment, sandboxProvider } from "./gateway/sandbox.js";
+import { paymentSecret } from "./gateway/signature.js";
 import { mediaRoutes } from "./media/routes.js";
 import {
   defaultPushHosts,
@@ -73,6 +75,11 @@ export interface ServerOptions {
   sessionIdleDays?: number;
   /** Where the drawn pictures are kept once rendered; `pictures` in the data folder by default. */
   pictureDir?: string;
+  /**
+   * Serve the sandbox payment provider under /gateway, which takes no card: in development by
+   * default, in production only when asked (for staging).
+   */
+  paymentSandbox?: boolean;
 }
 
 type RouteModule = (app: FastifyInstance) => void;
@@ -142,15 +149,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     return `${request.protocol}://${request.host}`;
   };
+  const development = options.development ?? false;
+  const paymentProvider =
+    (options.paymentSandbox ?? development)
+      ? sandboxProvider({
+          db,
+          secret: paymentSecret(options.dataDir),
+          closeUrl: process.env[gatewayCloseEnvironment]?.trim(),
+        })
+      : undefined;
   const store: StoreContext = {
     db,
     dataDir: options.dataDir,
     pictureDir: options.pictureDir ?? join(options.dataDir, "pictures"),
-    development: options.development ?? false,
+    development,
     limits: { ...defaultRequestLimits, ...options.limits },
     orderHoldMs: (options.orderHoldMinutes ?? defaultOrderHoldMinutes) * 60_000,
+    paymentProvider,
     fastLane,
-    pushRules: { development: options.development ?? false, hosts: options.pushHosts ?? defaultPushHosts },
+    pushRules: { development, hosts: options.pushHosts ?? defaultPushHosts },
     sessionIdleMs: (options.sessionIdleDays ?? defaultSessionIdleDays) * 24 * 60 * 60_000,
     originOf,
     urlOf: (request, path) => (path ? `${originOf(request)}${path}` : null),
@@ -201,7 +218,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   await app.register(async (media) => mediaRoutes(media), { prefix: "/media" });
   await app.register(async (pictures) => customerPictureRoutes(pictures));
-  await app.register(async (gateway) => gatewayRoutes(gateway), { prefix: "/gateway" });
+  if (paymentProvider)
+    await app.register(async (gateway) => gatewayRoutes(gateway, paymentProvider), { prefix: "/gateway" });
   await app.register(async (dev) => developmentOutboxRoutes(dev), { prefix: "/dev" });
   await appFiles(app, options.appDir ?? defaultAppDir);
   return app;

@@ -1,6 +1,6 @@
 import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
-import { paymentPagePath } from "../gateway/routes.js";
+import { paymentPageUrl } from "../gateway/provider.js";
 import { positiveId } from "./body-fields.js";
 import { couponMessages, findCoupon } from "./coupons.js";
 import { Envelope, ok } from "./envelope.js";
@@ -72,9 +72,11 @@ function customerOrderRoutes(app: Api): void {
   const { db } = app.store;
   const orders = ordersRepository(db);
   const kept = orderRequests<PlacedReply>(db);
-  const placement = { db, orders, holdMs: app.store.orderHoldMs };
+  const { paymentProvider } = app.store;
+  const placement = { db, orders, holdMs: app.store.orderHoldMs, payments: paymentProvider };
   const storeChecks = (customer: CustomerRow): StoreChecks => ({
     governorateExists: (id) => orders.governorate(id) !== undefined,
+    onlinePayment: paymentProvider !== undefined,
     couponProblem(code) {
       const coupon = findCoupon(db, code, customer.id);
       return coupon.state === "valid" ? undefined : couponMessages[coupon.state];
@@ -101,9 +103,7 @@ function customerOrderRoutes(app: Api): void {
         if (!governorate) return { refused: [orderMessages.governorateRequired] };
         const placed = placeOrder(placement, customer, order, governorate);
         if ("refused" in placed) return placed;
-        const paymentUrl = placed.paymentReference
-          ? app.store.urlOf(request, paymentPagePath(placed.paymentReference))
-          : null;
+        const paymentUrl = placed.payment && paymentPageUrl(request, app.store.originOf, placed.payment);
         const answer = ok("Your order has been placed.", {
           id: String(placed.orderId),
           url: paymentUrl,

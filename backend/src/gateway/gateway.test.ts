@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { sendOrder } from "../testing/orders.js";
 import { startSignedInStore, useSignedInStore } from "../testing/signed-in-store.js";
-import { gatewayCloseEnvironment } from "./routes.js";
+import { gatewayCloseEnvironment } from "./sandbox.js";
 import { paymentSecret, paymentSecretEnvironment, paymentSecretFile } from "./signature.js";
 
 const shop = useSignedInStore();

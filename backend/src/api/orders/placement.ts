@@ -1,5 +1,5 @@
-import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
+import type { CreatedPayment, PaymentProvider } from "../../gateway/provider.js";
 import { linesTotal, type PricedLine, priceLines, roundMoney } from "../cart-lines.js";
 import { couponDiscount, couponMessages, findCoupon } from "../coupons.js";
 import type { CustomerRow } from "../session.js";
@@ -29,9 +29,11 @@ export interface Placement {
   orders: OrdersRepository;
   /** How long an unpaid online order holds its units. */
   holdMs: number;
+  /** none: no online payment */
+  payments: PaymentProvider | undefined;
 }
 
-export type Placed = { refused: string[] } | { orderId: number; paymentReference: string | null };
+export type Placed = { refused: string[] } | { orderId: number; payment: CreatedPayment | null };
 
 /**
  * Prices the order from the store's own prices and, when the shelves and the coupon allow it and
@@ -39,7 +41,7 @@ export type Placed = { refused: string[] } | { orderId: number; paymentReference
  * write transaction, so the stock seen is the stock taken.
  */
 export function placeOrder(
-  { db, orders, holdMs }: Placement,
+  { db, orders, holdMs, payments }: Placement,
   customer: CustomerRow,
   order: OrderRequest,
   governorate: { id: number; price: number },
@@ -60,8 +62,9 @@ export function placeOrder(
   const total = orderTotal(subtotal, discount, shipping);
   // never charge another total than the one the customer saw and confirmed
   if (order.total !== total) return { refused: [orderMessages.pricesChanged] };
+  const online = order.paidBy === "2";
+  if (online && !payments) return { refused: [orderMessages.onlinePaymentUnavailable] };
 
-  const paymentReference = order.paidBy === "2" ? randomBytes(18).toString("base64url") : null;
   const now = Date.now();
   const orderId = orders.insert(
     {
@@ -75,14 +78,13 @@ export function placeOrder(
       shipping,
       total,
       paidBy: order.paidBy,
-      paymentReference,
       deviceId: order.deviceId,
       couponCode: coupon?.state === "valid" ? coupon.coupon.code : null,
       discount,
       pickup: order.pickup,
       createdAt: new Date(now).toISOString(),
       // an online order holds its units until it is paid, for a while
-      holdUntil: paymentReference ? now + holdMs : null,
+      holdUntil: online ? now + holdMs : null,
     },
     priced.map((line) => ({
       productId: line.product.id,
@@ -92,5 +94,7 @@ export function placeOrder(
       offer: line.product.offer,
     })),
   );
-  return { orderId, paymentReference };
+  const payment = online && payments ? payments.createPayment({ orderId, total }) : null;
+  if (payment) orders.setPaymentReference(orderId, payment.reference);
+  return { orderId, payment };
 }

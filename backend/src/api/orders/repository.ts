@@ -12,7 +12,6 @@ export interface NewOrderRow {
   shipping: number;
   total: number;
   paidBy: "1" | "2";
-  paymentReference: string | null;
   deviceId: string | null;
   couponCode: string | null;
   discount: number;
@@ -51,14 +50,17 @@ export function ordersRepository(db: Database) {
   );
   const insertOrder = db.prepare<Omit<NewOrderRow, "pickup"> & { pickup: 0 | 1 }>(
     `INSERT INTO orders (customer_id, status, customer_full_name, mobile, governorate_id, address, notes,
-       subtotal, shipping, total, paid_by, payment_reference, device_id, coupon_code, discount, pickup,
+       subtotal, shipping, total, paid_by, device_id, coupon_code, discount, pickup,
        created_at, hold_until)
      VALUES (@customerId, 'new order', @name, @mobile, @governorateId, @address, @notes,
-       @subtotal, @shipping, @total, @paidBy, @paymentReference, @deviceId, @couponCode, @discount, @pickup,
+       @subtotal, @shipping, @total, @paidBy, @deviceId, @couponCode, @discount, @pickup,
        @createdAt, @holdUntil)`,
   );
   const insertLine = db.prepare<[number, number, string, number, number, number]>(
     "INSERT INTO order_lines (order_id, product_id, name, unit_price, quantity, offer) VALUES (?, ?, ?, ?, ?, ?)",
+  );
+  const setPaymentReference = db.prepare<[string, number]>(
+    "UPDATE orders SET payment_reference = ? WHERE id = ?",
   );
   const takeStock = db.prepare<[number, number]>(
     "UPDATE products SET inventory = inventory - ? WHERE id = ?",
@@ -83,6 +85,9 @@ export function ordersRepository(db: Database) {
         takeStock.run(line.quantity, line.productId);
       }
       return orderId;
+    },
+    setPaymentReference: (orderId: number, reference: string) => {
+      setPaymentReference.run(reference, orderId);
     },
     /** A customer's orders, newest first. */
     ordersOf: (customerId: number) => ordersOf.all(customerId),

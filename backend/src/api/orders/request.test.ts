@@ -3,6 +3,7 @@ import { readOrderRequest, type StoreChecks } from "./request.js";
 
 const checks: StoreChecks = {
   governorateExists: (id) => id <= 16,
+  onlinePayment: true,
   couponProblem: (code) => (code === "EID2024" ? "This coupon has expired." : undefined),
 };
 const body = (extra: Record<string, unknown> = {}) => ({

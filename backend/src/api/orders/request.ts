@@ -12,6 +12,7 @@ export const orderMessages = {
   unavailable: (id: number) => `The product ${id} is no longer sold.`,
   outOfStock: (name: string) => `${name} is out of stock.`,
   beyondStock: (name: string, left: number) => `Only ${left} of ${name} left in stock.`,
+  onlinePaymentUnavailable: "Online payment is not available at the moment. Kindly choose cash on delivery.",
   pricesChanged:
     "The prices of your order have changed. Kindly check the new total and place the order again.",
 } as const;
@@ -88,6 +89,8 @@ function membersAt(schema: TSchema, value: unknown): Set<string> {
 /** What the reader asks the store, so that the problems come in the order of the screen's fields. */
 export interface StoreChecks {
   governorateExists(id: number): boolean;
+  /** whether the store takes payments online now */
+  onlinePayment: boolean;
   /** why the coupon cannot be used now, or undefined */
   couponProblem(code: string): string | undefined;
 }
@@ -109,6 +112,8 @@ export function readOrderRequest(value: unknown, checks: StoreChecks): OrderRead
       member !== "governorate" || (governorateId !== undefined && checks.governorateExists(governorateId));
     if (!fits(member) || !known) problems.push(refusedAs[member] as string);
   }
+  if (fits("paid_by") && body.paid_by === "2" && !checks.onlinePayment)
+    problems.push(orderMessages.onlinePaymentUnavailable);
   const couponCode = fits("coupon") && typeof body.coupon === "string" ? optionalText(body.coupon) : null;
   const couponProblem = couponCode ? checks.couponProblem(couponCode) : undefined;
   if (couponProblem) problems.push(couponProblem);
