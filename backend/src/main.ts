@@ -34,6 +34,8 @@ const server = await buildServer({
   sessionIdleDays: sessionIdleDaysFromEnvironment(env),
   // unset: in development only, since the sandbox takes no card
   paymentSandbox: serverSettings.paymentSandbox,
+  // unset: in development only; a production store starts with the governorates alone
+  demoStore: serverSettings.demoStore,
 });
 
 const address = await server.listen({ port, host });

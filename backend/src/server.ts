@@ -80,6 +80,11 @@ export interface ServerOptions {
    * default, in production only when asked (for staging).
    */
   paymentSandbox?: boolean;
+  /**
+   * Seed the demo store (catalogue, customers, orders, coupons) when the database is created: in
+   * development by default. A production store starts with the governorates only.
+   */
+  demoStore?: boolean;
 }
 
 type RouteModule = (app: FastifyInstance) => void;
@@ -122,7 +127,8 @@ function validationMessage(error: FastifyError): string {
 export const defaultAppDir = resolve(dirname(fileURLToPath(import.meta.url)), "../../app/dist");
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const db = openDatabase(options.dataDir);
+  const development = options.development ?? false;
+  const db = openDatabase(options.dataDir, { demoStore: options.demoStore ?? development });
   const fastLane = createFastLane(catalogueCache(db).revision);
   const log = loggerOptions(options.log);
   const app = Fastify({
@@ -149,7 +155,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     return `${request.protocol}://${request.host}`;
   };
-  const development = options.development ?? false;
   const paymentProvider =
     (options.paymentSandbox ?? development)
       ? sandboxProvider({

@@ -69,6 +69,8 @@ export interface ServerSettings {
   requestTimeoutSeconds?: number;
   /** Serve the sandbox payment provider in production too (for staging). */
   paymentSandbox?: boolean;
+  /** Seed the demo store into a new database in production too. */
+  demoStore?: boolean;
 }
 
 export const serverEnvironment = {
@@ -76,6 +78,7 @@ export const serverEnvironment = {
   pushHosts: "ORLANI_PUSH_HOSTS",
   requestTimeoutSeconds: "ORLANI_REQUEST_TIMEOUT_SECONDS",
   paymentSandbox: "ORLANI_PAYMENT_SANDBOX",
+  demoStore: "ORLANI_DEMO_STORE",
 } as const;
 
 function positiveWhole(env: NodeJS.ProcessEnv, name: string): number | undefined {
@@ -104,6 +107,8 @@ export function serverSettingsFromEnvironment(env: NodeJS.ProcessEnv): ServerSet
   if (timeoutSeconds !== undefined) settings.requestTimeoutSeconds = timeoutSeconds;
   const paymentSandbox = switchSetting(env, serverEnvironment.paymentSandbox);
   if (paymentSandbox !== undefined) settings.paymentSandbox = paymentSandbox;
+  const demoStore = switchSetting(env, serverEnvironment.demoStore);
+  if (demoStore !== undefined) settings.demoStore = demoStore;
   return settings;
 }
 
