@@ -36,6 +36,7 @@ const server = await buildServer({
   paymentSandbox: serverSettings.paymentSandbox,
   // unset: in development only; a production store starts with the governorates alone
   demoStore: serverSettings.demoStore,
+  holdingLimits: serverSettings.holdingLimits,
 });
 
 const address = await server.listen({ port, host });

@@ -15,6 +15,7 @@ import { neralaRoutes } from "./api/nerala.js";
 import { notificationRoutes } from "./api/notifications.js";
 import { offerRoutes } from "./api/offers.js";
 import { forgetOldOrderRequests } from "./api/orders/order-requests.js";
+import { defaultHoldingLimits, type HoldingLimits } from "./api/orders/placement.js";
 import { orderRoutes } from "./api/orders.js";
 import { pageRoutes } from "./api/pages.js";
 import { productRoutes } from "./api/products.js";
@@ -85,6 +86,8 @@ export interface ServerOptions {
    * development by default. A production store starts with the governorates only.
    */
   demoStore?: boolean;
+  /** Online orders waiting for payment and units held per customer (3 and 100 by default). */
+  holdingLimits?: Partial<HoldingLimits>;
 }
 
 type RouteModule = (app: FastifyInstance) => void;
@@ -171,6 +174,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     limits: { ...defaultRequestLimits, ...options.limits },
     orderHoldMs: (options.orderHoldMinutes ?? defaultOrderHoldMinutes) * 60_000,
     paymentProvider,
+    holdingLimits: { ...defaultHoldingLimits, ...options.holdingLimits },
     fastLane,
     pushRules: { development, hosts: options.pushHosts ?? defaultPushHosts },
     sessionIdleMs: (options.sessionIdleDays ?? defaultSessionIdleDays) * 24 * 60 * 60_000,

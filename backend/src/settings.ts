@@ -71,6 +71,8 @@ export interface ServerSettings {
   paymentSandbox?: boolean;
   /** Seed the demo store into a new database in production too. */
   demoStore?: boolean;
+  /** Online orders waiting for payment, and units held, per customer. */
+  holdingLimits: { openOnlineOrders?: number; heldUnits?: number };
 }
 
 export const serverEnvironment = {
@@ -79,6 +81,8 @@ export const serverEnvironment = {
   requestTimeoutSeconds: "ORLANI_REQUEST_TIMEOUT_SECONDS",
   paymentSandbox: "ORLANI_PAYMENT_SANDBOX",
   demoStore: "ORLANI_DEMO_STORE",
+  openOnlineOrders: "ORLANI_OPEN_ONLINE_ORDERS_PER_CUSTOMER",
+  heldUnits: "ORLANI_HELD_UNITS_PER_CUSTOMER",
 } as const;
 
 function positiveWhole(env: NodeJS.ProcessEnv, name: string): number | undefined {
@@ -99,7 +103,11 @@ export function serverSettingsFromEnvironment(env: NodeJS.ProcessEnv): ServerSet
     ?.split(",")
     .map((host) => host.trim().toLowerCase())
     .filter(Boolean);
-  const settings: ServerSettings = { limits };
+  const settings: ServerSettings = { limits, holdingLimits: {} };
+  const openOnlineOrders = positiveWhole(env, serverEnvironment.openOnlineOrders);
+  const heldUnits = positiveWhole(env, serverEnvironment.heldUnits);
+  if (openOnlineOrders !== undefined) settings.holdingLimits.openOnlineOrders = openOnlineOrders;
+  if (heldUnits !== undefined) settings.holdingLimits.heldUnits = heldUnits;
   const holdMinutes = positiveWhole(env, serverEnvironment.orderHoldMinutes);
   const timeoutSeconds = positiveWhole(env, serverEnvironment.requestTimeoutSeconds);
   if (holdMinutes !== undefined) settings.orderHoldMinutes = holdMinutes;

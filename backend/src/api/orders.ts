@@ -73,7 +73,13 @@ function customerOrderRoutes(app: Api): void {
   const orders = ordersRepository(db);
   const kept = orderRequests<PlacedReply>(db);
   const { paymentProvider } = app.store;
-  const placement = { db, orders, holdMs: app.store.orderHoldMs, payments: paymentProvider };
+  const placement = {
+    db,
+    orders,
+    holdMs: app.store.orderHoldMs,
+    payments: paymentProvider,
+    limits: app.store.holdingLimits,
+  };
   const storeChecks = (customer: CustomerRow): StoreChecks => ({
     governorateExists: (id) => orders.governorate(id) !== undefined,
     onlinePayment: paymentProvider !== undefined,
@@ -95,14 +101,14 @@ function customerOrderRoutes(app: Api): void {
     const { order } = read;
 
     const outcome = db
-      .transaction((): { refused: string[] } | { placed: PlacedReply } => {
+      .transaction((): { refused: string[]; status: 422 | 429 } | { placed: PlacedReply } => {
         // another server may have placed this very order since it was looked for
         const placedMeanwhile = key ? kept.find(customer.id, key) : undefined;
         if (placedMeanwhile) return { placed: placedMeanwhile };
         const governorate = orders.governorate(order.governorateId);
-        if (!governorate) return { refused: [orderMessages.governorateRequired] };
+        if (!governorate) return { refused: [orderMessages.governorateRequired], status: 422 };
         const placed = placeOrder(placement, customer, order, governorate);
-        if ("refused" in placed) return placed;
+        if ("refused" in placed) return { refused: placed.refused, status: placed.status };
         const paymentUrl = placed.payment && paymentPageUrl(request, app.store.originOf, placed.payment);
         const answer = ok("Your order has been placed.", {
           id: String(placed.orderId),
@@ -113,7 +119,7 @@ function customerOrderRoutes(app: Api): void {
         return { placed: answer };
       })
       .immediate();
-    if ("refused" in outcome) return refuseAll(reply, 422, outcome.refused);
+    if ("refused" in outcome) return refuseAll(reply, outcome.status, outcome.refused);
     return reply.code(201).send(outcome.placed);
   });
 

@@ -1,6 +1,6 @@
 import { request as httpRequest } from "node:http";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { sendOrder } from "../testing/orders.js";
+import { sendAllOrders, sendOrder } from "../testing/orders.js";
 import { useSignedInStore } from "../testing/signed-in-store.js";
 import { orderBounds } from "./cart-lines.js";
 import { releaseHolds } from "./stock-holds.js";
@@ -69,6 +69,7 @@ describe("units held by unpaid online orders", () => {
 
 describe("order bounds", () => {
   beforeEach(() => {
+    sendAllOrders(db());
     db().prepare("UPDATE products SET inventory = 100, status = 'active'").run();
   });
 

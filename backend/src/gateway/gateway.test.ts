@@ -1,12 +1,14 @@
 import { statSync } from "node:fs";
 import { join } from "node:path";
-import { describe, expect, it, vi } from "vitest";
-import { sendOrder } from "../testing/orders.js";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { sendAllOrders, sendOrder } from "../testing/orders.js";
 import { startSignedInStore, useSignedInStore } from "../testing/signed-in-store.js";
 import { gatewayCloseEnvironment } from "./sandbox.js";
 import { paymentSecret, paymentSecretEnvironment, paymentSecretFile } from "./signature.js";
 
 const shop = useSignedInStore();
+// each test's order is the customer's only open one
+beforeEach(() => sendAllOrders(shop.store.app.store.db));
 
 async function onlineOrder(): Promise<{ id: number; page: string; reference: string }> {
   const reply = await sendOrder(shop.store, shop.token, [{ id: "12", qty: 1 }], { paid_by: "2" });

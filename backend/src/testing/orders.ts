@@ -58,3 +58,13 @@ export function sendOrder(
     body: JSON.stringify(body),
   });
 }
+
+/**
+ * The shop deals with every order placed so far: online ones paid, all sent, so that they no
+ * longer count against what a customer may hold.
+ */
+export function sendAllOrders(db: Database): void {
+  db.prepare(
+    "UPDATE orders SET status = 'shipped', paid = 1, hold_until = NULL WHERE status = 'new order' AND released_at IS NULL",
+  ).run();
+}

@@ -31,9 +31,46 @@ export interface Placement {
   holdMs: number;
   /** none: no online payment */
   payments: PaymentProvider | undefined;
+  limits: HoldingLimits;
 }
 
-export type Placed = { refused: string[] } | { orderId: number; payment: CreatedPayment | null };
+/** What one customer may hold off sale at once, so that no account can empty the shelves. */
+export interface HoldingLimits {
+  /** online orders waiting for payment */
+  openOnlineOrders: number;
+  /** units of unpaid orders not yet sent (cash orders and online ones waiting for payment) */
+  heldUnits: number;
+}
+
+export const defaultHoldingLimits: HoldingLimits = { openOnlineOrders: 3, heldUnits: 100 };
+
+export const holdingMessages = {
+  openOnlineOrders: (count: number) =>
+    `You already have ${count} orders waiting for online payment. Kindly complete their payment or choose cash on delivery.`,
+  heldUnits: (limit: number) =>
+    `Your orders that are not paid or sent yet may hold at most ${limit} items in all. Kindly order fewer items or wait until your earlier orders are sent.`,
+} as const;
+
+export type Placed =
+  { refused: string[]; status: 422 | 429 } | { orderId: number; payment: CreatedPayment | null };
+
+/** Why the customer may not hold this order's units too; undefined when they may. */
+function holdingProblem(
+  orders: OrdersRepository,
+  limits: HoldingLimits,
+  customerId: number,
+  order: OrderRequest,
+): { refused: string[]; status: 422 | 429 } | undefined {
+  if (order.paidBy === "2") {
+    const open = orders.openOnlineOrders(customerId);
+    if (open >= limits.openOnlineOrders)
+      return { refused: [holdingMessages.openOnlineOrders(open)], status: 429 };
+  }
+  const units = order.lines.reduce((sum, line) => sum + line.quantity, 0);
+  if (orders.heldUnits(customerId) + units > limits.heldUnits)
+    return { refused: [holdingMessages.heldUnits(limits.heldUnits)], status: 422 };
+  return undefined;
+}
 
 /**
  * Prices the order from the store's own prices and, when the shelves and the coupon allow it and
@@ -41,7 +78,7 @@ export type Placed = { refused: string[] } | { orderId: number; payment: Created
  * write transaction, so the stock seen is the stock taken.
  */
 export function placeOrder(
-  { db, orders, holdMs, payments }: Placement,
+  { db, orders, holdMs, payments, limits }: Placement,
   customer: CustomerRow,
   order: OrderRequest,
   governorate: { id: number; price: number },
@@ -54,16 +91,18 @@ export function placeOrder(
   // counted here: another order may have used the coupon's last use since it was checked
   const coupon = order.couponCode ? findCoupon(db, order.couponCode, customer.id) : undefined;
   if (coupon && coupon.state !== "valid") refused.push(couponMessages[coupon.state]);
-  if (refused.length > 0) return { refused };
+  if (refused.length > 0) return { refused, status: 422 };
+  const overLimit = holdingProblem(orders, limits, customer.id, order);
+  if (overLimit) return overLimit;
 
   const subtotal = linesTotal(priced);
   const discount = coupon?.state === "valid" ? couponDiscount(coupon.coupon, subtotal) : 0;
   const shipping = order.pickup ? 0 : governorate.price;
   const total = orderTotal(subtotal, discount, shipping);
   // never charge another total than the one the customer saw and confirmed
-  if (order.total !== total) return { refused: [orderMessages.pricesChanged] };
+  if (order.total !== total) return { refused: [orderMessages.pricesChanged], status: 422 };
   const online = order.paidBy === "2";
-  if (online && !payments) return { refused: [orderMessages.onlinePaymentUnavailable] };
+  if (online && !payments) return { refused: [orderMessages.onlinePaymentUnavailable], status: 422 };
 
   const now = Date.now();
   const orderId = orders.insert(

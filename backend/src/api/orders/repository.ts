@@ -65,6 +65,14 @@ export function ordersRepository(db: Database) {
   const takeStock = db.prepare<[number, number]>(
     "UPDATE products SET inventory = inventory - ? WHERE id = ?",
   );
+  const openOnlineOrders = db.prepare<[number], number>(
+    "SELECT count(*) FROM orders WHERE customer_id = ? AND paid_by = '2' AND paid = 0 AND hold_until IS NOT NULL",
+  );
+  // units taken off sale and not yet paid for: cash orders until the shop sends them, unpaid online ones
+  const heldUnits = db.prepare<[number], number>(
+    `SELECT coalesce(sum(order_lines.quantity), 0) FROM order_lines JOIN orders ON orders.id = order_lines.order_id
+     WHERE orders.customer_id = ? AND orders.status = 'new order' AND orders.paid = 0`,
+  );
   const ordersOf = db.prepare<[number], { id: number; status: string }>(
     "SELECT id, status FROM orders WHERE customer_id = ? ORDER BY created_at DESC, id DESC",
   );
@@ -89,6 +97,10 @@ export function ordersRepository(db: Database) {
     setPaymentReference: (orderId: number, reference: string) => {
       setPaymentReference.run(reference, orderId);
     },
+    /** How many online orders of the customer hold their units, waiting for payment. */
+    openOnlineOrders: (customerId: number) => openOnlineOrders.pluck().get(customerId) ?? 0,
+    /** How many units the customer's unpaid orders that are not yet sent hold. */
+    heldUnits: (customerId: number) => heldUnits.pluck().get(customerId) ?? 0,
     /** A customer's orders, newest first. */
     ordersOf: (customerId: number) => ordersOf.all(customerId),
     /** One order of the customer; another customer's is as unknown as one that does not exist. */
