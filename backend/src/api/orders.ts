@@ -8,7 +8,7 @@ import { notFound } from "./errors.js";
 import { idempotencyKeyMessage, idempotencyKeyOf, orderRequests } from "./orders/order-requests.js";
 import { placeOrder } from "./orders/placement.js";
 import { ordersRepository } from "./orders/repository.js";
-import { orderMessages, readOrderRequest, type StoreChecks } from "./orders/request.js";
+import { orderBodyLimitBytes, orderMessages, readOrderRequest, type StoreChecks } from "./orders/request.js";
 import { refuse, refuseAll } from "./refusal.js";
 import { type CustomerRow, customerOf, customerRoutes } from "./session.js";
 import { type Api, IdParams, Nullable } from "./typed.js";
@@ -89,7 +89,8 @@ function customerOrderRoutes(app: Api): void {
     },
   });
 
-  app.post("/order", { schema: { response: { 201: PlacedReply } } }, async (request, reply) => {
+  const placeSchema = { response: { 201: PlacedReply } };
+  app.post("/order", { schema: placeSchema, bodyLimit: orderBodyLimitBytes }, async (request, reply) => {
     const customer = customerOf(request);
     const key = idempotencyKeyOf(request.headers);
     if (key === "malformed") return refuse(reply, 422, idempotencyKeyMessage);

@@ -1,5 +1,6 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { readOrderRequest, type StoreChecks } from "./request.js";
+import { orderTextBounds, readOrderRequest, type StoreChecks, tooLongMessage } from "./request.js";
 
 const checks: StoreChecks = {
   governorateExists: (id) => id <= 16,
@@ -66,5 +67,33 @@ describe("reading an order", () => {
     expect(readOrderRequest(body({ total: "55 shekels" }), checks)).toMatchObject({
       order: { total: undefined },
     });
+  });
+});
+
+describe("the bounds of an order's texts", () => {
+  const members = Object.keys(orderTextBounds) as (keyof typeof orderTextBounds)[];
+
+  it("refuse a text one character past its bound, with its own message", () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...members),
+        fc.integer({ min: 1, max: 2_000 }),
+        fc
+          .string({ minLength: 1, maxLength: 1 })
+          .filter((letter) => letter.trim() === letter && letter !== ""),
+        (member, over, letter) => {
+          const sent = letter.repeat(orderTextBounds[member] + over);
+          const read = readOrderRequest(body({ [member]: sent }), checks);
+          expect(read).toEqual({ problems: expect.arrayContaining([tooLongMessage(member)]) });
+        },
+      ),
+    );
+  });
+
+  it("take every text at its bound", () => {
+    const atBounds = Object.fromEntries(
+      members.map((member) => [member, "7".repeat(orderTextBounds[member])]),
+    );
+    expect(readOrderRequest(body({ ...atBounds, coupon: "WELCOME10" }), checks)).toHaveProperty("order");
   });
 });

@@ -1,5 +1,5 @@
 import { type Static, type TSchema, Type } from "@sinclair/typebox";
-import { Value } from "@sinclair/typebox/value";
+import { Value, ValueErrorType } from "@sinclair/typebox/value";
 import { asBody, optionalText, positiveId } from "../body-fields.js";
 import { boundMessages, type RequestedLine, requestedLines } from "../cart-lines.js";
 
@@ -17,6 +17,38 @@ export const orderMessages = {
     "The prices of your order have changed. Kindly check the new total and place the order again.",
 } as const;
 
+/**
+ * The longest texts an order keeps, in characters: what the shipping screen's fields need (a name
+ * on one line, a few lines of notes), the account's address, the mobile number form, a device id
+ * and a coupon code.
+ */
+export const orderTextBounds = {
+  customer_full_name: 100,
+  address: 300,
+  notes: 1000,
+  mobile: 13,
+  device_id: 200,
+  coupon: 64,
+} as const;
+
+const textLabels: Record<keyof typeof orderTextBounds, string> = {
+  customer_full_name: "name",
+  address: "address",
+  notes: "notes",
+  mobile: "mobile",
+  device_id: "device id",
+  coupon: "coupon code",
+};
+
+export const tooLongMessage = (member: keyof typeof orderTextBounds) =>
+  `The ${textLabels[member]} may be at most ${orderTextBounds[member]} characters.`;
+
+/** The largest order body taken, in bytes: 50 lines and every text at its bound fit many times. */
+export const orderBodyLimitBytes = 64 * 1024;
+
+const Text = (member: keyof typeof orderTextBounds, options: { minLength?: number } = {}) =>
+  Type.String({ ...options, maxLength: orderTextBounds[member] });
+
 /** An id as the app sends it: decimal text, or a JSON integer from other clients. */
 const Id = Type.Union([Type.String({ pattern: "^\\d{1,10}$" }), Type.Integer({ minimum: 1 })]);
 /** An amount as decimal text or a JSON number. */
@@ -29,19 +61,19 @@ const Amount = Type.Union([
 export const OrderBody = Type.Object({
   /** the cart lines, read by `requestedLines` (shared with the coupon check) */
   array: Type.Unknown(),
-  customer_full_name: Type.String({ minLength: 1 }),
+  customer_full_name: Text("customer_full_name", { minLength: 1 }),
   governorate: Id,
-  address: Type.Optional(Type.String()),
-  notes: Type.Optional(Type.String()),
-  mobile: Type.Optional(Type.String()),
+  address: Type.Optional(Text("address")),
+  notes: Type.Optional(Text("notes")),
+  mobile: Type.Optional(Text("mobile")),
   /** the app's own shipping price: the store charges its own */
   shipping: Type.Optional(Type.Unknown()),
   paid_by: Type.Union([Type.Literal("1"), Type.Literal("2")]),
   /** the total the customer confirmed */
   total: Type.Optional(Amount),
-  device_id: Type.Optional(Type.String()),
+  device_id: Type.Optional(Text("device_id")),
   /** the code the order review checked */
-  coupon: Type.Optional(Type.String()),
+  coupon: Type.Optional(Text("coupon")),
   /** "1": collected at the shop */
   pickup: Type.Optional(Type.String()),
 });
@@ -82,8 +114,15 @@ const trimmed = (body: Record<string, unknown>) =>
     Object.entries(body).map(([key, value]) => [key, typeof value === "string" ? value.trim() : value]),
   );
 
-function membersAt(schema: TSchema, value: unknown): Set<string> {
-  return new Set([...Value.Errors(schema, value)].map((error) => error.path.split("/")[1] ?? ""));
+/** The members that do not fit the schema: too long, or otherwise. */
+function misfitsOf(schema: TSchema, value: unknown): { tooLong: Set<string>; other: Set<string> } {
+  const tooLong = new Set<string>();
+  const other = new Set<string>();
+  for (const error of Value.Errors(schema, value)) {
+    const member = error.path.split("/")[1] ?? "";
+    (error.type === ValueErrorType.StringMaxLength ? tooLong : other).add(member);
+  }
+  return { tooLong, other };
 }
 
 /** What the reader asks the store, so that the problems come in the order of the screen's fields. */
@@ -98,8 +137,8 @@ export interface StoreChecks {
 /** Reads a POST order body: every problem found, or the order to weigh against the shelves. */
 export function readOrderRequest(value: unknown, checks: StoreChecks): OrderRead {
   const body = trimmed(asBody(value));
-  const misfits = membersAt(OrderBody, body);
-  const fits = (member: Member) => !misfits.has(member);
+  const misfits = misfitsOf(OrderBody, body);
+  const fits = (member: Member) => !misfits.other.has(member) && !misfits.tooLong.has(member);
   const read = requestedLines(body.array);
 
   const problems: string[] = [];
@@ -107,10 +146,16 @@ export function readOrderRequest(value: unknown, checks: StoreChecks): OrderRead
     problems.push(read.problem === "unreadable" ? orderMessages.badLines : boundMessages[read.problem]);
   else if (read.lines.length === 0) problems.push(orderMessages.emptyCart);
   const governorateId = fits("governorate") ? positiveId(body.governorate) : undefined;
-  for (const member of Object.keys(refusedAs) as Member[]) {
+  for (const member of Object.keys(OrderBody.properties) as Member[]) {
+    if (misfits.tooLong.has(member)) {
+      problems.push(tooLongMessage(member as keyof typeof orderTextBounds));
+      continue;
+    }
+    const refusal = refusedAs[member];
+    if (refusal === undefined) continue;
     const known =
       member !== "governorate" || (governorateId !== undefined && checks.governorateExists(governorateId));
-    if (!fits(member) || !known) problems.push(refusedAs[member] as string);
+    if (!fits(member) || !known) problems.push(refusal);
   }
   if (fits("paid_by") && body.paid_by === "2" && !checks.onlinePayment)
     problems.push(orderMessages.onlinePaymentUnavailable);
