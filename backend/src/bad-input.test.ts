@@ -367,13 +367,15 @@ describe("bad input", () => {
         authorization: token,
         path: fc.array(pathValue, { minLength: 2, maxLength: 2 }),
         ownId: fc.boolean(),
+        // orders take a retry key; every operation must bear one, well formed or not
+        idempotencyKey: fc.option(fc.oneof(fc.uuid(), nastyText.map(encodeURIComponent)), { nil: undefined }),
         query: fc.option(queryOf(operation), { nil: undefined }),
         payload: operation.multipart
           ? fc.option(multipartOf(operation), { nil: undefined })
           : fc.option(fc.record({ contentType, body: bodyOf(operation) }), { nil: undefined }),
       });
       await fc.assert(
-        fc.asyncProperty(request, async ({ authorization, path, ownId, query, payload }) => {
+        fc.asyncProperty(request, async ({ authorization, path, ownId, idempotencyKey, query, payload }) => {
           let index = 0;
           const filled = operation.path.replaceAll("<id>", () => {
             const value = ownId && index === 0 ? String(session.id) : (path[index] ?? "1");
@@ -382,6 +384,7 @@ describe("bad input", () => {
           });
           const headers: Record<string, string> = {};
           if (authorization) headers.authorization = authorization;
+          if (idempotencyKey) headers["idempotency-key"] = idempotencyKey;
           if (payload?.contentType) headers["content-type"] = payload.contentType;
           const status = await send(store, {
             method: operation.method,

@@ -1,5 +1,6 @@
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { OperatorError } from "./db/database.js";
 import { buildServer } from "./server.js";
 import {
   serverSettingsFromEnvironment,
@@ -19,6 +20,7 @@ const development = env.NODE_ENV !== "production";
 const fromEnvironment = settingsFromEnvironment(env);
 const serverSettings = serverSettingsFromEnvironment(env);
 
+// a reason the operator can act on is said plainly, without a stack
 const server = await buildServer({
   dataDir: resolve(env.DATA_DIR ?? resolve(repoRoot, "data")),
   appDir: env.APP_DIR ? resolve(env.APP_DIR) : undefined,
@@ -34,12 +36,23 @@ const server = await buildServer({
   sessionIdleDays: sessionIdleDaysFromEnvironment(env),
   trustProxy: serverSettings.trustProxy,
   connections: serverSettings.connections,
+  // unset: in development only, since the sandbox takes no card
+  paymentSandbox: serverSettings.paymentSandbox,
+  // unset: in development only; a production store starts with the governorates alone
+  demoStore: serverSettings.demoStore,
+  holdingLimits: serverSettings.holdingLimits,
+}).catch((error: unknown) => {
+  if (!(error instanceof OperatorError)) throw error;
+  console.error(`The store cannot start. ${error.message}`);
+  process.exit(1);
 });
 
 const address = await server.listen({ port, host });
 console.log(`Orlani store at ${env.PUBLIC_ORIGIN ?? address}`);
 if (development)
   console.log("Development mode: one-time codes are printed here and kept at /dev/sms-outbox.");
+else if (!server.store.paymentProvider)
+  console.log("No payment provider: orders are taken for cash on delivery only.");
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {

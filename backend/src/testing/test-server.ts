@@ -31,7 +31,7 @@ function writeFiles(dir: string, files: Record<string, string>): void {
   }
 }
 
-/** A store on 127.0.0.1 with a fresh data folder. */
+/** A store on 127.0.0.1 with a fresh data folder, the demo store in it unless told otherwise. */
 export async function startTestServer(
   options: Omit<ServerOptions, "dataDir" | "appDir"> = {},
   prepare: TestPreparation = {},
@@ -47,7 +47,7 @@ export async function startTestServer(
       routes.push(route);
       options.onRoute?.(route);
     };
-    app = await buildServer({ ...options, appDir, dataDir, onRoute });
+    app = await buildServer({ demoStore: true, ...options, appDir, dataDir, onRoute });
     prepare.app?.(app);
     const origin = await app.listen({ host: "127.0.0.1", port: 0 });
     const started = app;

@@ -16,7 +16,7 @@ export interface NewOrder {
   readonly paidBy: "1" | "2";
   /** The governorate's price, decimal text. */
   readonly shipping: string;
-  /** Sub total + the governorate's price, decimal text. */
+  /** The total the screen shows (after the coupon, with shipping unless picked up), decimal text. */
   readonly total: string;
   /** The code the review checked; the store applies it itself. */
   readonly coupon?: string;

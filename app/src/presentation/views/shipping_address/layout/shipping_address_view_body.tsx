@@ -71,7 +71,8 @@ export function ShippingAddressViewBody({ discount, coupon }: ShippingAddressVie
       mobile: customer?.customer_mobile ?? "",
       paidBy: payment,
       shipping: String(price ?? 0),
-      total: String(subTotal + (price ?? 0)),
+      // the total shown: the store refuses an order whose total is not its own
+      total: String(total),
       coupon,
       pickup,
     });
