@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { activityRoutes } from "./activity-log.js";
+import { adminOrderRoutes } from "./orders.js";
 import { adminErrorHandler } from "./refusals.js";
 import { refusals, staffScope } from "./scope.js";
 import { signInRoutes } from "./sign-in.js";
@@ -17,6 +18,9 @@ export async function adminApi(app: FastifyInstance, rules: SessionRules): Promi
       api.setErrorHandler(adminErrorHandler);
       api.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ message: "Not Found." }));
       signInRoutes(api, rules);
+      staffScope(api, rules, { who: "staff" }, (staff) => {
+        adminOrderRoutes(staff);
+      });
       staffScope(api, rules, { who: "owner" }, (owner) => {
         activityRoutes(owner);
       });
