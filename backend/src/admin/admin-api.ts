@@ -1,13 +1,17 @@
 import type { FastifyInstance } from "fastify";
 import { activityRoutes } from "./activity-log.js";
+import { adminCategoryRoutes } from "./categories.js";
 import { adminOrderRoutes } from "./orders.js";
+import { adminProductRoutes } from "./products.js";
 import { adminErrorHandler } from "./refusals.js";
 import { refusals, staffScope } from "./scope.js";
 import { signInRoutes } from "./sign-in.js";
 import type { SessionRules } from "./staff-session.js";
+import { pictureUploadRoutes, uploadedPictureFiles } from "./uploaded-pictures.js";
 
 /** The back office's operations under /admin/api/, each scope with who may call it. */
 export async function adminApi(app: FastifyInstance, rules: SessionRules): Promise<void> {
+  uploadedPictureFiles(app);
   await app.register(
     async (api) => {
       // a customer's bearer token is no staff sign-in, with or without a cookie beside it
@@ -20,6 +24,9 @@ export async function adminApi(app: FastifyInstance, rules: SessionRules): Promi
       signInRoutes(api, rules);
       staffScope(api, rules, { who: "staff" }, (staff) => {
         adminOrderRoutes(staff);
+        adminProductRoutes(staff);
+        pictureUploadRoutes(staff);
+        adminCategoryRoutes(staff);
       });
       staffScope(api, rules, { who: "owner" }, (owner) => {
         activityRoutes(owner);
