@@ -5,7 +5,7 @@ import type { Api } from "../api/typed.js";
 import { recordActivity } from "./activity-log.js";
 import { checkedPicture } from "./picture-paths.js";
 import { fieldError, Refusal } from "./refusals.js";
-import { Id, IdParams, Nullable, OrNull, Position, Text } from "./schemas.js";
+import { Id, IdParams, Nullable, Position, Text } from "./schemas.js";
 import { staffOf } from "./scope.js";
 
 const categoryShape = {

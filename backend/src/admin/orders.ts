@@ -9,7 +9,7 @@ import { vapidDetails } from "../cloud/messaging.js";
 import { recordActivity } from "./activity-log.js";
 import { allowedMoves, changeStatus, isOrderStatus, orderStatuses } from "./order-status.js";
 import { fieldError, Refusal } from "./refusals.js";
-import { Id, IdParams, Nullable, OrNull, Position, Text } from "./schemas.js";
+import { IdParams, Nullable, OrNull } from "./schemas.js";
 import { staffOf } from "./scope.js";
 
 const Status = Type.Union(orderStatuses.map((status) => Type.Literal(status)));

@@ -7,7 +7,7 @@ import type { Api } from "../api/typed.js";
 import { recordActivity } from "./activity-log.js";
 import { FieldErrors, Refusal } from "./refusals.js";
 import { sanitisedHtml } from "./rich-text.js";
-import { Id, IdParams, Nullable, OrNull, Position, Text } from "./schemas.js";
+import { Id, IdParams, Nullable, OrNull, Text } from "./schemas.js";
 import { staffOf } from "./scope.js";
 import { isUploadedPicture } from "./uploaded-pictures.js";
 
