@@ -1,9 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import { activityRoutes } from "./activity-log.js";
 import { adminCategoryRoutes } from "./categories.js";
+import { adminContentRoutes } from "./content.js";
 import { adminOrderRoutes } from "./orders.js";
 import { adminProductRoutes } from "./products.js";
 import { adminErrorHandler } from "./refusals.js";
+import { adminRemoteRoutes } from "./remote-values.js";
 import { refusals, staffScope } from "./scope.js";
 import { signInRoutes } from "./sign-in.js";
 import type { SessionRules } from "./staff-session.js";
@@ -19,6 +21,10 @@ export async function adminApi(app: FastifyInstance, rules: SessionRules): Promi
         if (request.headers.authorization !== undefined) return reply.code(403).send(refusals.customerToken);
         reply.header("Cache-Control", "no-store");
       });
+      // a change made here is seen by the very next request of a phone, kept replies included
+      api.addHook("onSend", async (request) => {
+        if (request.method !== "GET" && request.method !== "HEAD") api.store.fastLane.changed();
+      });
       api.setErrorHandler(adminErrorHandler);
       api.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ message: "Not Found." }));
       signInRoutes(api, rules);
@@ -27,9 +33,11 @@ export async function adminApi(app: FastifyInstance, rules: SessionRules): Promi
         adminProductRoutes(staff);
         pictureUploadRoutes(staff);
         adminCategoryRoutes(staff);
+        adminContentRoutes(staff);
       });
       staffScope(api, rules, { who: "owner" }, (owner) => {
         activityRoutes(owner);
+        adminRemoteRoutes(owner);
       });
     },
     { prefix: "/admin/api" },
