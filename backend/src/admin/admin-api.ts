@@ -3,6 +3,7 @@ import { activityRoutes } from "./activity-log.js";
 import { adminCategoryRoutes } from "./categories.js";
 import { adminContentRoutes } from "./content.js";
 import { adminOrderRoutes } from "./orders.js";
+import { adminOverviewRoutes } from "./overview.js";
 import { adminProductRoutes } from "./products.js";
 import { adminErrorHandler } from "./refusals.js";
 import { adminRemoteRoutes } from "./remote-values.js";
@@ -34,6 +35,7 @@ export async function adminApi(app: FastifyInstance, rules: SessionRules): Promi
         pictureUploadRoutes(staff);
         adminCategoryRoutes(staff);
         adminContentRoutes(staff);
+        adminOverviewRoutes(staff);
       });
       staffScope(api, rules, { who: "owner" }, (owner) => {
         activityRoutes(owner);
