@@ -9,6 +9,7 @@ import { adminErrorHandler } from "./refusals.js";
 import { adminRemoteRoutes } from "./remote-values.js";
 import { refusals, staffScope } from "./scope.js";
 import { signInRoutes } from "./sign-in.js";
+import { adminStaffRoutes } from "./staff.js";
 import type { SessionRules } from "./staff-session.js";
 import { pictureUploadRoutes, uploadedPictureFiles } from "./uploaded-pictures.js";
 
@@ -40,6 +41,7 @@ export async function adminApi(app: FastifyInstance, rules: SessionRules): Promi
       staffScope(api, rules, { who: "owner" }, (owner) => {
         activityRoutes(owner);
         adminRemoteRoutes(owner);
+        adminStaffRoutes(owner);
       });
     },
     { prefix: "/admin/api" },
