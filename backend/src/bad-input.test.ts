@@ -1,4 +1,4 @@
-import { existsSync, readdirSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
@@ -6,6 +6,7 @@ import fc from "fast-check";
 import type { RouteOptions } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signIn } from "./testing/accounts.js";
+import { type StaffClient, signInStaff } from "./testing/staff.js";
 import { startTestServer, type TestServer } from "./testing/test-server.js";
 
 /**
@@ -27,6 +28,8 @@ interface Operation {
   multipart?: true;
   /** Ends the session of the token it is sent with: never sent with the suite's own token. */
   endsSession?: true;
+  /** A back office operation: sent with or without the suite's staff cookie and CSRF token. */
+  staff?: true;
 }
 
 type Hints = Omit<Operation, "method" | "path">;
@@ -95,6 +98,8 @@ const hints: Record<string, Hints> = {
   "POST /cloud/messaging/topics/<id>/subscribe": { body: ["token"] },
   "POST /cloud/messaging/topics/<id>/unsubscribe": { body: ["token"] },
   "PUT /cloud/documents/deviceTokens/<id>": { body: ["deviceTokens"] },
+  "DELETE /admin/api/session": { endsSession: true },
+  "POST /admin/api/pictures": { multipart: true, body: ["file"] },
 };
 
 const schemaKeys = (schema: unknown): string[] => {
@@ -119,6 +124,7 @@ function operationsOf(routes: readonly RouteOptions[]): Operation[] {
       const hint = hints[name] ?? {};
       operations.set(name, {
         ...hint,
+        ...(path.startsWith("/admin/api/") ? { staff: true } : {}),
         method,
         path,
         query: union(schemaKeys(route.schema?.querystring), hint.query),
@@ -329,18 +335,30 @@ const filesNamed = (dir: string, part: string): string[] =>
 
 describe("bad input", () => {
   let session: { token: string; id: number };
+  let staff: StaffClient;
   beforeAll(async () => {
     session = await signIn(store);
+    staff = await signInStaff(store);
   });
   afterAll(() => store.close());
 
   it("takes its operations from the route table, and every hint names one", () => {
     const names = operations.map((operation) => `${operation.method} ${operation.path}`);
     // the store's resources, its cloud services, payment pages, pictures and development outbox
-    for (const part of ["/api/v1/", "/cloud/", "/gateway/", "/media/", "/dev/"]) {
+    for (const part of ["/api/v1/", "/cloud/", "/gateway/", "/media/", "/dev/", "/admin/api/"]) {
       expect(names.filter((name) => name.includes(` ${part}`)).length, part).toBeGreaterThan(0);
     }
     expect(Object.keys(hints).filter((name) => !names.includes(name))).toEqual([]);
+  });
+
+  it("has every operation the back office's API document lists", () => {
+    const readme = readFileSync(join(import.meta.dirname, "admin", "README.md"), "utf8");
+    const listed = [...readme.matchAll(/^\| `(GET|POST|PUT|DELETE) (\/admin\/api\/[^`?]+)/gm)].map(
+      ([, method, path]) => `${method} ${path?.replace(/<[^>]+>/g, "<id>")}`,
+    );
+    expect(listed.length).toBeGreaterThan(30);
+    const names = operations.map((operation) => `${operation.method} ${operation.path}`);
+    expect(listed.filter((name) => !names.includes(name))).toEqual([]);
   });
 
   it.each(operations.map((operation) => [`${operation.method} ${operation.path}`, operation] as const))(
@@ -369,31 +387,39 @@ describe("bad input", () => {
         ownId: fc.boolean(),
         // orders take a retry key; every operation must bear one, well formed or not
         idempotencyKey: fc.option(fc.oneof(fc.uuid(), nastyText.map(encodeURIComponent)), { nil: undefined }),
+        asStaff: fc.boolean(),
         query: fc.option(queryOf(operation), { nil: undefined }),
         payload: operation.multipart
           ? fc.option(multipartOf(operation), { nil: undefined })
           : fc.option(fc.record({ contentType, body: bodyOf(operation) }), { nil: undefined }),
       });
       await fc.assert(
-        fc.asyncProperty(request, async ({ authorization, path, ownId, idempotencyKey, query, payload }) => {
-          let index = 0;
-          const filled = operation.path.replaceAll("<id>", () => {
-            const value = ownId && index === 0 ? String(session.id) : (path[index] ?? "1");
-            index += 1;
-            return value || "1";
-          });
-          const headers: Record<string, string> = {};
-          if (authorization) headers.authorization = authorization;
-          if (idempotencyKey) headers["idempotency-key"] = idempotencyKey;
-          if (payload?.contentType) headers["content-type"] = payload.contentType;
-          const status = await send(store, {
-            method: operation.method,
-            path: query ? `${filled}?${query}` : filled,
-            headers,
-            ...(payload ? { body: payload.body } : {}),
-          });
-          expect(status, `${operation.method} ${filled}?${query ?? ""}`).toBeLessThan(500);
-        }),
+        fc.asyncProperty(
+          request,
+          async ({ authorization, path, ownId, idempotencyKey, asStaff, query, payload }) => {
+            let index = 0;
+            const filled = operation.path.replaceAll("<id>", () => {
+              const value = ownId && index === 0 ? String(session.id) : (path[index] ?? "1");
+              index += 1;
+              return value || "1";
+            });
+            const headers: Record<string, string> = {};
+            if (authorization) headers.authorization = authorization;
+            if (idempotencyKey) headers["idempotency-key"] = idempotencyKey;
+            if (payload?.contentType) headers["content-type"] = payload.contentType;
+            if (operation.staff && asStaff && !operation.endsSession) {
+              headers.cookie = staff.cookie;
+              headers["x-csrf-token"] = staff.csrfToken;
+            }
+            const status = await send(store, {
+              method: operation.method,
+              path: query ? `${filled}?${query}` : filled,
+              headers,
+              ...(payload ? { body: payload.body } : {}),
+            });
+            expect(status, `${operation.method} ${filled}?${query ?? ""}`).toBeLessThan(500);
+          },
+        ),
         { numRuns: runs },
       );
       // still answering, and nothing made outside the data folder

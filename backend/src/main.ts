@@ -1,5 +1,11 @@
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import {
+  defaultDemoOwnerPassword,
+  demoOwnerEmail,
+  demoOwnerPasswordEnvironment,
+} from "./admin/staff-accounts.js";
+import { staffSessionIdleEnvironment } from "./admin/staff-session.js";
 import { OperatorError } from "./db/database.js";
 import { buildServer } from "./server.js";
 import {
@@ -19,6 +25,13 @@ const host = env.HOST ?? "127.0.0.1";
 const development = env.NODE_ENV !== "production";
 const fromEnvironment = settingsFromEnvironment(env);
 const serverSettings = serverSettingsFromEnvironment(env);
+
+const demoOwnerPassword = env[demoOwnerPasswordEnvironment] || defaultDemoOwnerPassword;
+const staffSessionIdleMinutes = env[staffSessionIdleEnvironment]?.trim();
+if (staffSessionIdleMinutes && !/^\d{1,6}$/.test(staffSessionIdleMinutes))
+  throw new Error(
+    `${staffSessionIdleEnvironment} must be a whole number of minutes, not "${staffSessionIdleMinutes}"`,
+  );
 
 // a reason the operator can act on is said plainly, without a stack
 const server = await buildServer({
@@ -41,6 +54,9 @@ const server = await buildServer({
   // unset: in development only; a production store starts with the governorates alone
   demoStore: serverSettings.demoStore,
   holdingLimits: serverSettings.holdingLimits,
+  demoOwnerPassword,
+  staffSessionIdleMinutes: staffSessionIdleMinutes ? Number(staffSessionIdleMinutes) || undefined : undefined,
+  adminDir: env.ADMIN_DIR ? resolve(env.ADMIN_DIR) : undefined,
 }).catch((error: unknown) => {
   if (!(error instanceof OperatorError)) throw error;
   console.error(`The store cannot start. ${error.message}`);
@@ -49,9 +65,12 @@ const server = await buildServer({
 
 const address = await server.listen({ port, host });
 console.log(`Orlani store at ${env.PUBLIC_ORIGIN ?? address}`);
-if (development)
+if (development) {
   console.log("Development mode: one-time codes are printed here and kept at /dev/sms-outbox.");
-else if (!server.store.paymentProvider)
+  console.log(
+    `Back office at ${env.PUBLIC_ORIGIN ?? address}/admin/: owner ${demoOwnerEmail}, password ${demoOwnerPassword}`,
+  );
+} else if (!server.store.paymentProvider)
   console.log("No payment provider: orders are taken for cash on delivery only.");
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {

@@ -6,6 +6,11 @@ import Fastify, {
   type FastifyRequest,
   type RouteOptions,
 } from "fastify";
+import { adminApi } from "./admin/admin-api.js";
+import { adminFiles } from "./admin/admin-files.js";
+import { storedRemoteValues } from "./admin/remote-values.js";
+import { defaultDemoOwnerPassword, ensureDemoOwner } from "./admin/staff-accounts.js";
+import { defaultStaffSessionIdleMinutes } from "./admin/staff-session.js";
 import { adRoutes } from "./api/ads.js";
 import { developmentOutboxRoutes } from "./api/auth/code-delivery.js";
 import { customerPictureRoutes } from "./api/auth/profile-picture.js";
@@ -91,6 +96,12 @@ export interface ServerOptions {
   connections?: { inAll?: number; perClient?: number };
   /** Where the drawn pictures are kept once rendered; `pictures` in the data folder by default. */
   pictureDir?: string;
+  /** The built back office served at "/admin/"; defaults to the repository's admin/dist. */
+  adminDir?: string;
+  /** Minutes a staff session lasts without a request; 60 by default. */
+  staffSessionIdleMinutes?: number;
+  /** The development store's owner's password (made when the store has no staff account). */
+  demoOwnerPassword?: string;
   /** Told of every route as it is added, before the server listens (the tests list them with it). */
   onRoute?: (route: RouteOptions) => void;
   /**
@@ -155,6 +166,7 @@ function fastifyProxyTrust(
 }
 
 export const defaultAppDir = resolve(dirname(fileURLToPath(import.meta.url)), "../../app/dist");
+export const defaultAdminDir = resolve(dirname(fileURLToPath(import.meta.url)), "../../admin/dist");
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const development = options.development ?? false;
@@ -218,7 +230,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sessionIdleMs: (options.sessionIdleDays ?? defaultSessionIdleDays) * 24 * 60 * 60_000,
     originOf,
     urlOf: (request, path) => (path ? `${originOf(request)}${path}` : null),
-    remoteConfig: (request) => ({ ...remoteConfigDefaults(originOf(request)), ...remoteConfigOverrides }),
+    configuredRemoteConfig: (request) => ({
+      ...remoteConfigDefaults(originOf(request)),
+      ...remoteConfigOverrides,
+    }),
+    remoteConfig: (request) => ({
+      ...remoteConfigDefaults(originOf(request)),
+      ...remoteConfigOverrides,
+      ...storedRemoteValues(db),
+    }),
     shopUrl: (request) => shopUrlSetting ?? `${originOf(request)}/`,
   };
   app.decorate("store", store);
@@ -268,6 +288,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (paymentProvider)
     await app.register(async (gateway) => gatewayRoutes(gateway, paymentProvider), { prefix: "/gateway" });
   await app.register(async (dev) => developmentOutboxRoutes(dev), { prefix: "/dev" });
+  const staffRules = {
+    idleMs: (options.staffSessionIdleMinutes ?? defaultStaffSessionIdleMinutes) * 60_000,
+    development: store.development,
+  };
+  if (store.development) await ensureDemoOwner(db, options.demoOwnerPassword ?? defaultDemoOwnerPassword);
+  await adminApi(app, staffRules);
+  await adminFiles(app, options.adminDir ?? defaultAdminDir);
   await appFiles(app, options.appDir ?? defaultAppDir);
   return app;
 }
