@@ -1,16 +1,10 @@
 import { randomBytes } from "node:crypto";
+import * as pricing from "@orlani/app/pricing";
 import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { paymentPagePath } from "../gateway/routes.js";
 import { asBody, optionalText, positiveId, text } from "./body-fields.js";
-import {
-  boundMessages,
-  linesTotal,
-  type PricedLine,
-  priceLines,
-  requestedLines,
-  roundMoney,
-} from "./cart-lines.js";
+import { boundMessages, linesTotal, type PricedLine, priceLines, requestedLines } from "./cart-lines.js";
 import { couponDiscount, couponMessages, findCoupon } from "./coupons.js";
 import { Envelope, ok } from "./envelope.js";
 import { notFound } from "./errors.js";
@@ -55,7 +49,7 @@ export function storeDateTime(iso: string): string {
  * coupon, the fraction dropped again, plus shipping.
  */
 export function orderTotal(subtotal: number, discount: number, shipping: number): number {
-  return Math.max(0, Math.trunc(roundMoney(Math.trunc(subtotal) - discount))) + shipping;
+  return pricing.orderTotal({ subTotal: subtotal, discount, shipping });
 }
 
 function stockProblems(lines: readonly PricedLine[]): string[] {

@@ -1,3 +1,4 @@
+import type { CheckedCoupon } from "../../../application/coupon_check";
 import { BusyOverlay } from "../../elements/busy_overlay";
 import checkout from "../../elements/checkout.module.css";
 import { TitledTopBar } from "../../elements/titled_top_bar";
@@ -5,10 +6,8 @@ import { useNavigator } from "../../navigation";
 import { ShippingAddressViewBody } from "./layout/shipping_address_view_body";
 
 export interface ShippingAddressViewProps {
-  /** What the checked coupon takes off; 0 without one. */
-  readonly discount: number;
-  /** The checked coupon's code, which the order carries. */
-  readonly coupon?: string;
+  /** The coupon the review checked: the order carries its code, the totals its discount. */
+  readonly coupon?: CheckedCoupon;
 }
 
 /** The last checkout step: who, where, how to pay, and the order itself. */
