@@ -1,6 +1,8 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyRequest } from "fastify";
+import type { HoldingLimits } from "./api/orders/placement.js";
 import type { PushEndpointRules } from "./cloud/push-endpoints.js";
+import type { PaymentProvider } from "./gateway/provider.js";
 import type { RemoteConfigValues, RequestLimits } from "./settings.js";
 import type { FastLane } from "./web/fast-lane.js";
 
@@ -14,6 +16,10 @@ export interface StoreContext {
   limits: RequestLimits;
   /** How long an unpaid online order holds its units. */
   orderHoldMs: number;
+  /** What one customer may hold off sale at once. */
+  holdingLimits: HoldingLimits;
+  /** Who takes online payments; none: orders are paid cash on delivery only. */
+  paymentProvider: PaymentProvider | undefined;
   /** Guest replies answered before routing while the catalogue does not change. */
   fastLane: FastLane;
   /** Which push endpoints devices may register and pushes may go to. */

@@ -32,12 +32,19 @@ const server = await buildServer({
   orderHoldMinutes: serverSettings.orderHoldMinutes,
   requestTimeoutMs: serverSettings.requestTimeoutSeconds && serverSettings.requestTimeoutSeconds * 1000,
   sessionIdleDays: sessionIdleDaysFromEnvironment(env),
+  // unset: in development only, since the sandbox takes no card
+  paymentSandbox: serverSettings.paymentSandbox,
+  // unset: in development only; a production store starts with the governorates alone
+  demoStore: serverSettings.demoStore,
+  holdingLimits: serverSettings.holdingLimits,
 });
 
 const address = await server.listen({ port, host });
 console.log(`Orlani store at ${env.PUBLIC_ORIGIN ?? address}`);
 if (development)
   console.log("Development mode: one-time codes are printed here and kept at /dev/sms-outbox.");
+else if (!server.store.paymentProvider)
+  console.log("No payment provider: orders are taken for cash on delivery only.");
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {

@@ -14,6 +14,8 @@ import { governorateRoutes } from "./api/governorates.js";
 import { neralaRoutes } from "./api/nerala.js";
 import { notificationRoutes } from "./api/notifications.js";
 import { offerRoutes } from "./api/offers.js";
+import { forgetOldOrderRequests } from "./api/orders/order-requests.js";
+import { defaultHoldingLimits, type HoldingLimits } from "./api/orders/placement.js";
 import { orderRoutes } from "./api/orders.js";
 import { pageRoutes } from "./api/pages.js";
 import { productRoutes } from "./api/products.js";
@@ -27,6 +29,8 @@ import { remoteConfigRoutes } from "./cloud/remote-config.js";
 import type { StoreContext } from "./context.js";
 import { openDatabase } from "./db/database.js";
 import { gatewayRoutes } from "./gateway/routes.js";
+import { gatewayCloseEnvironment, sandboxProvider } from "./gateway/sandbox.js";
+import { paymentSecret } from "./gateway/signature.js";
 import { mediaRoutes } from "./media/routes.js";
 import {
   defaultPushHosts,
@@ -72,6 +76,18 @@ export interface ServerOptions {
   sessionIdleDays?: number;
   /** Where the drawn pictures are kept once rendered; `pictures` in the data folder by default. */
   pictureDir?: string;
+  /**
+   * Serve the sandbox payment provider under /gateway, which takes no card: in development by
+   * default, in production only when asked (for staging).
+   */
+  paymentSandbox?: boolean;
+  /**
+   * Seed the demo store (catalogue, customers, orders, coupons) when the database is created: in
+   * development by default. A production store starts with the governorates only.
+   */
+  demoStore?: boolean;
+  /** Online orders waiting for payment and units held per customer (3 and 100 by default). */
+  holdingLimits?: Partial<HoldingLimits>;
 }
 
 type RouteModule = (app: FastifyInstance) => void;
@@ -114,7 +130,8 @@ function validationMessage(error: FastifyError): string {
 export const defaultAppDir = resolve(dirname(fileURLToPath(import.meta.url)), "../../app/dist");
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const db = openDatabase(options.dataDir);
+  const development = options.development ?? false;
+  const db = openDatabase(options.dataDir, { demoStore: options.demoStore ?? development });
   const fastLane = createFastLane(catalogueCache(db).revision);
   const log = loggerOptions(options.log);
   const app = Fastify({
@@ -141,15 +158,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     return `${request.protocol}://${request.host}`;
   };
+  const paymentProvider =
+    (options.paymentSandbox ?? development)
+      ? sandboxProvider({
+          db,
+          secret: paymentSecret(options.dataDir),
+          closeUrl: process.env[gatewayCloseEnvironment]?.trim(),
+        })
+      : undefined;
   const store: StoreContext = {
     db,
     dataDir: options.dataDir,
     pictureDir: options.pictureDir ?? join(options.dataDir, "pictures"),
-    development: options.development ?? false,
+    development,
     limits: { ...defaultRequestLimits, ...options.limits },
     orderHoldMs: (options.orderHoldMinutes ?? defaultOrderHoldMinutes) * 60_000,
+    paymentProvider,
+    holdingLimits: { ...defaultHoldingLimits, ...options.holdingLimits },
     fastLane,
-    pushRules: { development: options.development ?? false, hosts: options.pushHosts ?? defaultPushHosts },
+    pushRules: { development, hosts: options.pushHosts ?? defaultPushHosts },
     sessionIdleMs: (options.sessionIdleDays ?? defaultSessionIdleDays) * 24 * 60 * 60_000,
     originOf,
     urlOf: (request, path) => (path ? `${originOf(request)}${path}` : null),
@@ -157,8 +184,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     shopUrl: (request) => shopUrlSetting ?? `${originOf(request)}/`,
   };
   app.decorate("store", store);
-  // lapsed holds go back on sale even when no order comes to release them
-  const sweep = setInterval(() => db.open && releaseHolds(db), 60_000);
+  // lapsed holds go back on sale, and day-old order replies are forgotten, even when no order comes
+  const sweep = setInterval(() => {
+    if (!db.open) return;
+    releaseHolds(db);
+    forgetOldOrderRequests(db);
+  }, 60_000);
   sweep.unref();
   app.addHook("onClose", async () => clearInterval(sweep));
 
@@ -196,7 +227,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   await app.register(async (media) => mediaRoutes(media), { prefix: "/media" });
   await app.register(async (pictures) => customerPictureRoutes(pictures));
-  await app.register(async (gateway) => gatewayRoutes(gateway), { prefix: "/gateway" });
+  if (paymentProvider)
+    await app.register(async (gateway) => gatewayRoutes(gateway, paymentProvider), { prefix: "/gateway" });
   await app.register(async (dev) => developmentOutboxRoutes(dev), { prefix: "/dev" });
   await appFiles(app, options.appDir ?? defaultAppDir);
   return app;

@@ -67,12 +67,22 @@ export interface ServerSettings {
   pushHosts?: string[];
   /** Longest time a client may take to send a whole request. */
   requestTimeoutSeconds?: number;
+  /** Serve the sandbox payment provider in production too (for staging). */
+  paymentSandbox?: boolean;
+  /** Seed the demo store into a new database in production too. */
+  demoStore?: boolean;
+  /** Online orders waiting for payment, and units held, per customer. */
+  holdingLimits: { openOnlineOrders?: number; heldUnits?: number };
 }
 
 export const serverEnvironment = {
   orderHoldMinutes: "ORLANI_ORDER_HOLD_MINUTES",
   pushHosts: "ORLANI_PUSH_HOSTS",
   requestTimeoutSeconds: "ORLANI_REQUEST_TIMEOUT_SECONDS",
+  paymentSandbox: "ORLANI_PAYMENT_SANDBOX",
+  demoStore: "ORLANI_DEMO_STORE",
+  openOnlineOrders: "ORLANI_OPEN_ONLINE_ORDERS_PER_CUSTOMER",
+  heldUnits: "ORLANI_HELD_UNITS_PER_CUSTOMER",
 } as const;
 
 function positiveWhole(env: NodeJS.ProcessEnv, name: string): number | undefined {
@@ -93,12 +103,20 @@ export function serverSettingsFromEnvironment(env: NodeJS.ProcessEnv): ServerSet
     ?.split(",")
     .map((host) => host.trim().toLowerCase())
     .filter(Boolean);
-  const settings: ServerSettings = { limits };
+  const settings: ServerSettings = { limits, holdingLimits: {} };
+  const openOnlineOrders = positiveWhole(env, serverEnvironment.openOnlineOrders);
+  const heldUnits = positiveWhole(env, serverEnvironment.heldUnits);
+  if (openOnlineOrders !== undefined) settings.holdingLimits.openOnlineOrders = openOnlineOrders;
+  if (heldUnits !== undefined) settings.holdingLimits.heldUnits = heldUnits;
   const holdMinutes = positiveWhole(env, serverEnvironment.orderHoldMinutes);
   const timeoutSeconds = positiveWhole(env, serverEnvironment.requestTimeoutSeconds);
   if (holdMinutes !== undefined) settings.orderHoldMinutes = holdMinutes;
   if (hosts && hosts.length > 0) settings.pushHosts = hosts;
   if (timeoutSeconds !== undefined) settings.requestTimeoutSeconds = timeoutSeconds;
+  const paymentSandbox = switchSetting(env, serverEnvironment.paymentSandbox);
+  if (paymentSandbox !== undefined) settings.paymentSandbox = paymentSandbox;
+  const demoStore = switchSetting(env, serverEnvironment.demoStore);
+  if (demoStore !== undefined) settings.demoStore = demoStore;
   return settings;
 }
 
@@ -180,15 +198,20 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): StoreSettings {
     if (value !== undefined && value !== "") values[key] = value;
   }
   for (const key of switchKeys) {
-    const name = remoteConfigEnvironment[key];
-    const value = env[name]?.trim().toLowerCase();
-    if (value === undefined || value === "") continue;
-    if (["true", "1", "yes", "on"].includes(value)) values[key] = true;
-    else if (["false", "0", "no", "off"].includes(value)) values[key] = false;
-    else throw new Error(`${name} must be true or false, not "${env[name]}"`);
+    const value = switchSetting(env, remoteConfigEnvironment[key]);
+    if (value !== undefined) values[key] = value;
   }
   const shopUrl = env.ORLANI_SHOP_URL;
   return shopUrl ? { remoteConfig: values, shopUrl } : { remoteConfig: values };
+}
+
+/** A switch of the environment: true/false, 1/0, yes/no, on/off; undefined when unset. */
+export function switchSetting(env: NodeJS.ProcessEnv, name: string): boolean | undefined {
+  const value = env[name]?.trim().toLowerCase();
+  if (value === undefined || value === "") return undefined;
+  if (["true", "1", "yes", "on"].includes(value)) return true;
+  if (["false", "0", "no", "off"].includes(value)) return false;
+  throw new Error(`${name} must be true or false, not "${env[name]}"`);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

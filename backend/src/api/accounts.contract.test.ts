@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoMobile, lastCode, otherDemoMobile, sendJson, signIn } from "../testing/accounts.js";
 import type { AppReader } from "../testing/app-reading.js";
 import { appReplies } from "../testing/app-replies.js";
+import { shelfTotal } from "../testing/orders.js";
 import { startTestServer, type TestServer } from "../testing/test-server.js";
 
 let store: TestServer;
@@ -28,7 +29,7 @@ function orderBody(overrides: Record<string, unknown> = {}) {
     mobile: demoMobile,
     shipping: "20",
     paid_by: "1",
-    total: "21",
+    total: shelfTotal(store.app.store.db, [{ id: "12", qty: 1 }]),
     device_id: "123",
     ...overrides,
   };

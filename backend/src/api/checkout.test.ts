@@ -1,6 +1,6 @@
 import { request as httpRequest } from "node:http";
 import { beforeEach, describe, expect, it } from "vitest";
-import { demoMobile, sendJson } from "../testing/accounts.js";
+import { sendOrder } from "../testing/orders.js";
 import { useSignedInStore } from "../testing/signed-in-store.js";
 
 const shop = useSignedInStore();
@@ -21,32 +21,15 @@ function setUpShelf() {
 const inventory = (id: number) => db().prepare("SELECT inventory FROM products WHERE id = ?").pluck().get(id);
 const line = (id: number, qty: number) => ({ id: String(id), qty, price: "1", offer_id: "0" });
 
-function order(lines: ReturnType<typeof line>[], extra: Record<string, unknown> = {}) {
-  return sendJson(
-    shop.store,
-    "order",
-    {
-      array: lines,
-      customer_full_name: "Lina Haddad",
-      governorate: "2",
-      address: "Ramallah",
-      notes: "ring twice",
-      mobile: demoMobile,
-      shipping: "0",
-      paid_by: "1",
-      total: "1",
-      device_id: "123",
-      ...extra,
-    },
-    { token: shop.token },
-  );
-}
+/** The order as the shipping screen sends it: Jerusalem, at the total the shelf asks now unless told. */
+const order = (lines: ReturnType<typeof line>[], extra: Record<string, unknown> = {}) =>
+  sendOrder(shop.store, shop.token, lines, { governorate: "2", notes: "ring twice", ...extra });
 
 describe("placing an order", () => {
   beforeEach(setUpShelf);
 
-  it("prices every line, the shipping and the total itself, whatever the app sent", async () => {
-    const reply = await order([line(1, 2), line(2, 3)]);
+  it("prices every line and the shipping itself, whatever the app sent", async () => {
+    const reply = await order([line(1, 2), line(2, 3)], { shipping: "0" });
     expect(reply.status).toBe(201);
     const { data } = (await reply.json()) as { data: { id: string; authorization_url: string | null } };
     expect(data.authorization_url).toBeNull();
@@ -119,7 +102,7 @@ describe("placing an order", () => {
   });
 
   it("takes a valid coupon off the lines and refuses an expired one", async () => {
-    const reply = await order([line(2, 4)], { coupon: "welcome10" });
+    const reply = await order([line(2, 4)], { coupon: "welcome10", total: "75" });
     const { data } = (await reply.json()) as { data: { id: string } };
     expect(
       db().prepare("SELECT discount, total, coupon_code FROM orders WHERE id = ?").get(Number(data.id)),
@@ -137,12 +120,39 @@ describe("placing an order", () => {
     ["pickup with a coupon", [line(2, 4)], { pickup: "1", coupon: "WELCOME10" }, 45, 0, 1],
     ["any other pickup value ships", [line(2, 2)], { pickup: "yes" }, 25 + 30, 30, 0],
   ])("charges what the app shows for %s", async (_what, lines, extra, total, shipping, pickup) => {
-    const reply = await order(lines, extra);
+    const reply = await order(lines, { ...extra, total: String(total) });
     expect(reply.status).toBe(201);
     const { data } = (await reply.json()) as { data: { id: string } };
     expect(
       db().prepare("SELECT total, shipping, pickup FROM orders WHERE id = ?").get(Number(data.id)),
     ).toEqual({ total, shipping, pickup });
+  });
+
+  const pricesChanged =
+    "The prices of your order have changed. Kindly check the new total and place the order again.";
+  it.each([
+    // 2 x 12.5 = 25, Jerusalem 30: the store asks 55
+    ["a total from before a price rose", { total: "45" }],
+    ["a total above the store's", { total: "56" }],
+    ["a total that leaves the coupon out", { total: "55", coupon: "WELCOME10" }],
+    ["a total that charges shipping on a pickup", { total: "55", pickup: "1" }],
+    ["no total", { total: undefined }],
+    ["a total that is no amount", { total: "55 shekels" }],
+  ])("refuses %s, making no order and taking no stock", async (_what, extra) => {
+    const orders = db().prepare("SELECT count(*) FROM orders").pluck().get();
+    const reply = await order([line(2, 2)], extra);
+    expect(reply.status).toBe(422);
+    expect(await reply.json()).toEqual({ success: false, message: pricesChanged, errors: [pricesChanged] });
+    expect(db().prepare("SELECT count(*) FROM orders").pluck().get()).toBe(orders);
+    expect(inventory(2)).toBe(10);
+  });
+
+  it.each([
+    ["decimal text", "55"],
+    ["a JSON number", 55],
+    ["text with a fraction of zero", "55.0"],
+  ])("takes the store's total sent as %s", async (_what, total) => {
+    expect((await order([line(2, 2)], { total })).status).toBe(201);
   });
 
   it("answers an online order with the gateway's payment page", async () => {

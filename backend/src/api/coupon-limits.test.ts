@@ -1,24 +1,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { demoMobile, otherDemoMobile, sendJson, signIn } from "../testing/accounts.js";
+import { otherDemoMobile, signIn } from "../testing/accounts.js";
+import { sendOrder, shelfTotal } from "../testing/orders.js";
 import { useSignedInStore } from "../testing/signed-in-store.js";
 
 const shop = useSignedInStore();
 const db = () => shop.store.app.store.db;
 
+const lines = [{ id: "9", qty: 1 }];
+// GLOW25 takes a fixed 25 off
 const order = (token: string, coupon = "glow25") =>
-  sendJson(
-    shop.store,
-    "order",
-    {
-      array: [{ id: "9", qty: 1 }],
-      customer_full_name: "Lina Haddad",
-      governorate: "1",
-      mobile: demoMobile,
-      paid_by: "1",
-      coupon,
-    },
-    { token },
-  );
+  sendOrder(shop.store, token, lines, { coupon, total: shelfTotal(db(), lines, { discount: 25 }) });
 const check = (token: string) =>
   shop.store.fetch("/api/v1/coupon/check/GLOW25?product_ids[0][id]=9&product_ids[0][qty]=1", { token });
 

@@ -1,6 +1,6 @@
 import { request as httpRequest } from "node:http";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { demoMobile, sendJson } from "../testing/accounts.js";
+import { sendAllOrders, sendOrder } from "../testing/orders.js";
 import { useSignedInStore } from "../testing/signed-in-store.js";
 import { orderBounds } from "./cart-lines.js";
 import { releaseHolds } from "./stock-holds.js";
@@ -12,20 +12,8 @@ const holdMs = 30 * 60_000;
 const inventory = (id: number) => db().prepare("SELECT inventory FROM products WHERE id = ?").pluck().get(id);
 const orderRow = (id: number) => db().prepare("SELECT status, paid FROM orders WHERE id = ?").get(id);
 
-function order(lines: { id: unknown; qty: unknown }[], paidBy = "2") {
-  return sendJson(
-    shop.store,
-    "order",
-    {
-      array: lines,
-      customer_full_name: "Lina Haddad",
-      governorate: "1",
-      mobile: demoMobile,
-      paid_by: paidBy,
-    },
-    { token: shop.token },
-  );
-}
+const order = (lines: { id: unknown; qty: unknown }[], paidBy = "2") =>
+  sendOrder(shop.store, shop.token, lines, { paid_by: paidBy });
 async function placed(lines: { id: unknown; qty: unknown }[], paidBy = "2") {
   const reply = await order(lines, paidBy);
   expect(reply.status).toBe(201);
@@ -81,6 +69,7 @@ describe("units held by unpaid online orders", () => {
 
 describe("order bounds", () => {
   beforeEach(() => {
+    sendAllOrders(db());
     db().prepare("UPDATE products SET inventory = 100, status = 'active'").run();
   });
 

@@ -66,7 +66,7 @@ describe("the store's database", () => {
 describe("a store made before its pictures were WebP", () => {
   it("holds WebP addresses for the pictures the store draws, and keeps every other address", () => {
     const dir = tempDir();
-    const before = openDatabase(dir);
+    const before = openDatabase(dir, { demoStore: true });
     // as a data folder made then holds it
     const toSvg = (table: string, column: string) =>
       before.prepare(`UPDATE ${table} SET ${column} = replace(${column}, '.webp', '.svg')`).run();

@@ -1,31 +1,17 @@
 import { statSync } from "node:fs";
 import { join } from "node:path";
-import { describe, expect, it, vi } from "vitest";
-import { demoMobile, sendJson } from "../testing/accounts.js";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { sendAllOrders, sendOrder } from "../testing/orders.js";
 import { startSignedInStore, useSignedInStore } from "../testing/signed-in-store.js";
-import { gatewayCloseEnvironment } from "./routes.js";
+import { gatewayCloseEnvironment } from "./sandbox.js";
 import { paymentSecret, paymentSecretEnvironment, paymentSecretFile } from "./signature.js";
 
 const shop = useSignedInStore();
+// each test's order is the customer's only open one
+beforeEach(() => sendAllOrders(shop.store.app.store.db));
 
 async function onlineOrder(): Promise<{ id: number; page: string; reference: string }> {
-  const reply = await sendJson(
-    shop.store,
-    "order",
-    {
-      array: [{ id: "12", qty: 1, price: "1", offer_id: "0" }],
-      customer_full_name: "Lina Haddad",
-      governorate: "1",
-      address: "",
-      notes: "",
-      mobile: demoMobile,
-      shipping: "20",
-      paid_by: "2",
-      total: "1",
-      device_id: "123",
-    },
-    { token: shop.token },
-  );
+  const reply = await sendOrder(shop.store, shop.token, [{ id: "12", qty: 1 }], { paid_by: "2" });
   const { data } = (await reply.json()) as { data: { id: string; authorization_url: string } };
   return {
     id: Number(data.id),
@@ -190,17 +176,9 @@ describe("gateway settings", () => {
     vi.stubEnv(gatewayCloseEnvironment, "https://pay.example/finished");
     const configured = await startSignedInStore();
     try {
-      const reply = await sendJson(
-        configured.store,
-        "order",
-        {
-          array: [{ id: "12", qty: 1 }],
-          customer_full_name: "Lina",
-          governorate: "1",
-          paid_by: "2",
-        },
-        { token: configured.token },
-      );
+      const reply = await sendOrder(configured.store, configured.token, [{ id: "12", qty: 1 }], {
+        paid_by: "2",
+      });
       const { data } = (await reply.json()) as { data: { authorization_url: string } };
       const reference = data.authorization_url.split("/").at(-1);
       const confirmed = await configured.store.fetch(`/gateway/verify/${reference}`, { method: "POST" });

@@ -1,3 +1,5 @@
+import type { FastifyReply } from "fastify";
+
 /** The gateway's own small pages; every value put into them is escaped. */
 export function escapeHtml(text: string): string {
   return text
@@ -45,3 +47,21 @@ ${body}
 }
 
 export const shekels = (amount: number) => `₪${amount}`;
+
+/** Sends one of the gateway's pages; none is kept by a browser or a proxy. */
+export function sendPage(reply: FastifyReply, status: number, title: string, body: Markup, script?: string) {
+  return reply
+    .code(status)
+    .type("text/html; charset=utf-8")
+    .header("Cache-Control", "no-store")
+    .send(page(title, body, script));
+}
+
+/** What a cancelled order's payment pages say. */
+export const cancelledOrderPage = (reply: FastifyReply, orderId: number) =>
+  sendPage(
+    reply,
+    200,
+    "Order cancelled",
+    html`<h1>Order #${orderId}</h1><p>This order was cancelled and can no longer be paid.</p>`,
+  );

@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import { keptSecret } from "../secret-file.js";
 
-export type PaymentOutcome = "paid" | "cancelled";
+import type { PaymentOutcome } from "./provider.js";
 
 export const paymentSecretEnvironment = "ORLANI_PAYMENT_SECRET";
 export const paymentSecretFile = "payment-secret";

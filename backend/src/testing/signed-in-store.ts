@@ -1,4 +1,5 @@
 import { afterAll, beforeAll } from "vitest";
+import type { ServerOptions } from "../server.js";
 import { demoMobile, signIn } from "./accounts.js";
 import { startTestServer, type TestServer } from "./test-server.js";
 
@@ -10,8 +11,11 @@ export interface SignedInStore {
 }
 
 /** A development store (codes in the outbox) with the customer of `mobile` signed in. */
-export async function startSignedInStore(mobile = demoMobile): Promise<SignedInStore> {
-  const store = await startTestServer({ development: true });
+export async function startSignedInStore(
+  mobile = demoMobile,
+  options: Omit<ServerOptions, "dataDir" | "appDir"> = {},
+): Promise<SignedInStore> {
+  const store = await startTestServer({ development: true, ...options });
   try {
     return { store, ...(await signIn(store, mobile)) };
   } catch (error) {

@@ -29,7 +29,7 @@ function writeFiles(dir: string, files: Record<string, string>): void {
   }
 }
 
-/** A store on 127.0.0.1 with a fresh data folder. */
+/** A store on 127.0.0.1 with a fresh data folder, the demo store in it unless told otherwise. */
 export async function startTestServer(
   options: Omit<ServerOptions, "dataDir" | "appDir"> = {},
   prepare: TestPreparation = {},
@@ -40,7 +40,7 @@ export async function startTestServer(
   writeFiles(appDir, prepare.appFiles ?? {});
   let app: FastifyInstance | undefined;
   try {
-    app = await buildServer({ ...options, appDir, dataDir });
+    app = await buildServer({ demoStore: true, ...options, appDir, dataDir });
     prepare.app?.(app);
     const origin = await app.listen({ host: "127.0.0.1", port: 0 });
     const started = app;

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoMobile, lastCode, sendJson } from "../testing/accounts.js";
+import { sendOrder } from "../testing/orders.js";
 import { startTestServer, type TestServer } from "../testing/test-server.js";
 import { blockWrittenOutput } from "./request-log.js";
 
@@ -52,18 +53,7 @@ describe("the log", () => {
     const signedIn = await sendJson(store, "check-otp", { mobile: demoMobile, device_id: "", otp: code });
     const { token } = ((await signedIn.json()) as { data: { token: string } }).data;
     const note = "leave-it-with-the-neighbour-4711";
-    const placed = await sendJson(
-      store,
-      "order",
-      {
-        array: [{ id: "5", qty: 1 }],
-        customer_full_name: "Lina",
-        governorate: "1",
-        paid_by: "2",
-        notes: note,
-      },
-      { token },
-    );
+    const placed = await sendOrder(store, token, [{ id: "5", qty: 1 }], { paid_by: "2", notes: note });
     const { url } = ((await placed.json()) as { data: { url: string } }).data;
     const reference = url.split("/").at(-1) ?? "";
     const page = await (await fetch(url)).text();

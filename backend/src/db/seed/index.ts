@@ -10,16 +10,14 @@ export interface Seed {
   run(db: Database): void;
 }
 
-/** Run once, in this order, when the database is created; later seeds may use earlier rows. */
-export const seeds: readonly Seed[] = [
-  governoratesSeed,
-  catalogueSeed,
-  storefrontSeed,
-  salesHistorySeed,
-  customersSeed,
-];
+/** What every store needs from its first start: the governorates orders are shipped to. */
+export const referenceSeeds: readonly Seed[] = [governoratesSeed];
 
-export function runSeeds(db: Database, list: readonly Seed[] = seeds): void {
+/** The demo store's catalogue, storefront, sales history, customers, orders and coupons. */
+export const demoSeeds: readonly Seed[] = [catalogueSeed, storefrontSeed, salesHistorySeed, customersSeed];
+
+/** Run once, in this order, when the database is created; later seeds may use earlier rows. */
+export function runSeeds(db: Database, list: readonly Seed[]): void {
   db.transaction(() => {
     for (const seed of list) seed.run(db);
   })();

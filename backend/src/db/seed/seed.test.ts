@@ -13,7 +13,7 @@ describe("the demo store", () => {
   const count = (sql: string) => Number(db.prepare(sql).pluck().get());
   beforeAll(() => {
     dir = mkdtempSync(join(tmpdir(), "orlani-seed-"));
-    db = openDatabase(dir);
+    db = openDatabase(dir, { demoStore: true });
   });
   afterAll(() => {
     db.close();
@@ -72,7 +72,7 @@ describe("the demo store", () => {
 
   it("is the same store on every machine", () => {
     const other = mkdtempSync(join(tmpdir(), "orlani-seed-"));
-    const second = openDatabase(other);
+    const second = openDatabase(other, { demoStore: true });
     const sample = "SELECT id, name, price, sale_price, inventory, brand_id FROM products ORDER BY id";
     expect(second.prepare(sample).all()).toEqual(db.prepare(sample).all());
     second.close();
