@@ -335,4 +335,32 @@ test.describe("checkout", () => {
     expect(keys[1]).toBe(keys[0]);
     expect(id).toMatch(/^\d+$/);
   });
+
+  test("an accepted order whose reply cannot be read is read again, never shown as unplaced", async ({
+    page,
+    store,
+  }) => {
+    const [first] = await twoProducts(page, store);
+    const token = await startSignedInWithCart(page, store, [cartLine(first, 1)]);
+    const orders = await orderCount(page, store, token);
+    await toOnlinePayment(page);
+    // the store accepts the order; what reaches the app is no reply it can read
+    await page.route(
+      "**/api/v1/order",
+      async (route) => {
+        const accepted = await route.fetch();
+        await route.fulfill({
+          status: accepted.status(),
+          contentType: "application/json",
+          body: '{"success":tr',
+        });
+      },
+      { times: 1 },
+    );
+    await page.getByRole("button", { name: "COMPLETE ORDER" }).click();
+    // asked again with the same key, the store gives its first reply: the payment page
+    await expect(view(page, "PaymentView")).toBeVisible();
+    expect(await orderCount(page, store, token)).toBe(orders + 1);
+    await expect.poll(() => savedCart(page)).toEqual([]);
+  });
 });
