@@ -68,3 +68,14 @@ export function couponAfter(
       return previous;
   }
 }
+
+/** The held coupon weighed again against lines whose prices moved; `failure` says why it no longer applies. */
+export async function recheckCoupon(
+  ctx: RequestContext,
+  token: string,
+  held: CheckedCoupon,
+  lines: readonly CartModel[],
+): Promise<{ readonly coupon: CheckedCoupon | undefined; readonly failure?: string }> {
+  const result = await checkCoupon(ctx, token, held.code, lines);
+  return { coupon: couponAfter(held, result), failure: result.kind === "failed" ? result.text : undefined };
+}

@@ -21,6 +21,8 @@ const governorates = [
 
 /** The coupon answers in turn, one per check. */
 let couponAnswers: { status: number; body: unknown }[] = [];
+/** How much the store's prices have risen since the lines were added. */
+let priceRise = 0;
 let server: LocalServer;
 beforeAll(async () => {
   server = await startLocalServer((request, res) => {
@@ -29,7 +31,7 @@ beforeAll(async () => {
       const held = stores.cart.cartList.find((line) => line.id === product[1]);
       return reply(res, 200, {
         success: true,
-        data: { id: Number(product[1]), price: Number(held?.price), offer: 0 },
+        data: { id: Number(product[1]), price: Number(held?.price) + priceRise, offer: 0 },
       });
     }
     if (request.url.startsWith("/api/v1/coupon/check/")) {
@@ -56,6 +58,8 @@ const line = (id: string, price: string, quantity: number, totalQuantity = 10): 
 
 let stores: Stores;
 beforeEach(async () => {
+  priceRise = 0;
+  couponAnswers = [];
   localStorage.clear();
   server.requests.length = 0;
   (CacheServices.instance.folder as MemoryFolder).files.clear();
@@ -178,5 +182,34 @@ describe("the shipping screen", () => {
     const sent = JSON.parse(server.requests.find((request) => request.url === "/api/v1/order")?.body ?? "{}");
     expect(sent.total).toBe(total);
     expect(sent.governorate).toBe(picked ?? "2");
+  });
+});
+
+describe("prices that rose since the lines were added", () => {
+  it("weigh the review's coupon again on the shipping screen", async () => {
+    stores.cart.setCartList([line("1", "100", 1)]);
+    priceRise = 20;
+    couponAnswers = [
+      { status: 200, body: { success: true, data: { total_discount: 12, total_sales: 120 } } },
+    ];
+    show(<ShippingAddressView coupon={{ code: "WELCOME10", discount: 10 }} />);
+    // 120 − 12 + 15 to Jerusalem
+    await waitFor(() => expect(screen.getByTestId("order-total").textContent).toBe("₪123"));
+    expect(amountOf("Sub total")).toBe("₪120");
+    expect(amountOf("Discount")).toBe("₪12.00");
+  });
+
+  it("drop a coupon that no longer applies, saying why", async () => {
+    stores.cart.setCartList([line("1", "100", 1)]);
+    priceRise = 20;
+    couponAnswers = [
+      {
+        status: 410,
+        body: { success: false, message: "This coupon has expired.", errors: ["This coupon has expired."] },
+      },
+    ];
+    show(<ShippingAddressView coupon={{ code: "WELCOME10", discount: 10 }} />);
+    expect(await screen.findByText("This coupon has expired.")).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId("order-total").textContent).toBe("₪135"));
   });
 });

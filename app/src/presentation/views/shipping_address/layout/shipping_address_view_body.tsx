@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { refreshCartPrices } from "../../../../application/cart_prices";
 import { destinationOf, shippingTotals } from "../../../../application/checkout_totals";
-import { checkCoupon, couponAfter } from "../../../../application/coupon_check";
+import { recheckCoupon } from "../../../../application/coupon_check";
 import { useStores, useWatch } from "../../../../application/stores";
 import { AuthTextField } from "../../../elements/auth_text_field";
 import checkout from "../../../elements/checkout.module.css";
@@ -38,17 +38,26 @@ export function ShippingAddressViewBody({ coupon: checked }: ShippingAddressView
   /** Brings the lines, the delivery prices and the coupon to what the store charges now. */
   const reprice = async () => {
     const [changed] = await Promise.all([refreshCartPrices(stores), reloadGovernorates()]);
-    if (changed && coupon) {
-      setCoupon(
-        couponAfter(coupon, await checkCoupon(stores, stores.user.token, coupon.code, stores.cart.cartList)),
-      );
-    }
+    if (!changed || !coupon) return;
+    const again = await recheckCoupon(stores, stores.user.token, coupon, stores.cart.cartList);
+    setCoupon(again.coupon);
+    if (again.failure) getFlushBar(again.failure);
   };
 
   // the lines show the prices the store charges today, not those of the day they were added
   useEffect(() => {
-    void refreshCartPrices(stores);
-  }, [stores]);
+    let open = true;
+    void refreshCartPrices(stores).then(async (changed) => {
+      if (!changed || !checked) return;
+      const again = await recheckCoupon(stores, stores.user.token, checked, stores.cart.cartList);
+      if (!open) return;
+      setCoupon(again.coupon);
+      if (again.failure) getFlushBar(again.failure);
+    });
+    return () => {
+      open = false;
+    };
+  }, [stores, checked]);
 
   const destination = destinationOf(governorates, selectedId);
   const totals = shippingTotals(cart.cartList, { discount: coupon?.discount ?? 0, destination, pickup });
