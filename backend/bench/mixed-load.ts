@@ -11,7 +11,13 @@ import { load, startProcess, storeScript } from "./harness.js";
 const seconds = Number(process.env.MIXED_LOAD_SECONDS ?? 10);
 const customers = ["+970599000001", "+970599000002"];
 
-const store = await startProcess(storeScript, { NODE_ENV: "development", LOG_LEVEL: "warn" });
+// two customers place every order: the caps on what one customer may hold would measure refusals
+const store = await startProcess(storeScript, {
+  NODE_ENV: "development",
+  LOG_LEVEL: "warn",
+  ORLANI_OPEN_ONLINE_ORDERS_PER_CUSTOMER: "1000000",
+  ORLANI_HELD_UNITS_PER_CUSTOMER: "100000000",
+});
 let failed = false;
 try {
   const post = (path: string, body: unknown) =>
@@ -45,6 +51,19 @@ try {
   const before = stock();
   const lastOrder = (db.prepare("SELECT coalesce(max(id), 0) FROM orders").pluck().get() as number) ?? 0;
   const productIds = [...before.keys()];
+  // the total the shipping screen shows for Ramallah (₪20): the lines at the shelf's price, the fraction dropped
+  const priceOf = new Map(
+    db
+      .prepare<[], { id: number; price: number }>(
+        "SELECT id, CASE WHEN offer = 1 AND sale_price IS NOT NULL THEN sale_price ELSE price END AS price FROM products",
+      )
+      .all()
+      .map((row) => [row.id, row.price]),
+  );
+  const shownTotal = (lines: { id: string; qty: number }[]) =>
+    String(
+      Math.trunc(lines.reduce((sum, line) => sum + (priceOf.get(Number(line.id)) ?? 0) * line.qty, 0)) + 20,
+    );
   const pick = () => productIds[Math.floor(Math.random() * productIds.length)] ?? 1;
 
   let orders = 0;
@@ -76,6 +95,7 @@ try {
               customer_full_name: "Bench Customer",
               governorate: "1",
               paid_by: orders % 2 === 0 ? "1" : "2",
+              total: shownTotal(lines),
             }),
           };
         },

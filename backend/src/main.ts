@@ -1,5 +1,6 @@
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { OperatorError } from "./db/database.js";
 import { buildServer } from "./server.js";
 import {
   serverSettingsFromEnvironment,
@@ -19,6 +20,7 @@ const development = env.NODE_ENV !== "production";
 const fromEnvironment = settingsFromEnvironment(env);
 const serverSettings = serverSettingsFromEnvironment(env);
 
+// a reason the operator can act on is said plainly, without a stack
 const server = await buildServer({
   dataDir: resolve(env.DATA_DIR ?? resolve(repoRoot, "data")),
   appDir: env.APP_DIR ? resolve(env.APP_DIR) : undefined,
@@ -37,6 +39,10 @@ const server = await buildServer({
   // unset: in development only; a production store starts with the governorates alone
   demoStore: serverSettings.demoStore,
   holdingLimits: serverSettings.holdingLimits,
+}).catch((error: unknown) => {
+  if (!(error instanceof OperatorError)) throw error;
+  console.error(`The store cannot start. ${error.message}`);
+  process.exit(1);
 });
 
 const address = await server.listen({ port, host });

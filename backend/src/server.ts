@@ -1,6 +1,11 @@
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyRequest,
+  type RouteOptions,
+} from "fastify";
 import { adRoutes } from "./api/ads.js";
 import { developmentOutboxRoutes } from "./api/auth/code-delivery.js";
 import { customerPictureRoutes } from "./api/auth/profile-picture.js";
@@ -76,6 +81,8 @@ export interface ServerOptions {
   sessionIdleDays?: number;
   /** Where the drawn pictures are kept once rendered; `pictures` in the data folder by default. */
   pictureDir?: string;
+  /** Told of every route as it is added, before the server listens (the tests list them with it). */
+  onRoute?: (route: RouteOptions) => void;
   /**
    * Serve the sandbox payment provider under /gateway, which takes no card: in development by
    * default, in production only when asked (for staging).
@@ -140,6 +147,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ...listener(options.requestTimeoutMs ?? defaultRequestTimeoutMs, fastLane.answer),
   });
   fastLane.useLog(app.log);
+  if (options.onRoute) app.addHook("onRoute", options.onRoute);
   app.addHook("onClose", async () => {
     db.close();
     log.flush();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { startProcess, storeScript } from "../../bench/harness.js";
 import { otherDemoMobile, signIn } from "../testing/accounts.js";
-import { sendOrder } from "../testing/orders.js";
+import { sendOrder, shelfTotal } from "../testing/orders.js";
 import { useSignedInStore } from "../testing/signed-in-store.js";
 import { orderRequestLifetimeMs } from "./orders/order-requests.js";
 
@@ -111,4 +112,47 @@ describe("an order sent again with its Idempotency-Key", () => {
     expect((await withKey("a-b_C9d8")).status).toBe(201);
     expect((await withKey("k".repeat(128))).status).toBe(201);
   });
+});
+
+describe("one order sent to two servers on one database", () => {
+  it("is placed once, whichever server writes it first", async () => {
+    db().prepare("UPDATE products SET inventory = 40, status = 'active' WHERE id = 2").run();
+    const other = await startProcess(storeScript, {
+      NODE_ENV: "development",
+      LOG_LEVEL: "warn",
+      DATA_DIR: shop.store.dataDir,
+    });
+    try {
+      const key = crypto.randomUUID();
+      const before = orderCount();
+      const body = JSON.stringify({
+        array: lines,
+        customer_full_name: "Lina Haddad",
+        governorate: "1",
+        paid_by: "1",
+        total: shelfTotal(db(), lines),
+      });
+      const tries = Array.from({ length: 12 }, (_, index) =>
+        fetch(`${index % 2 === 0 ? shop.store.origin : other.origin}/api/v1/order`, {
+          method: "POST",
+          headers: {
+            Authorization: `Bearer ${shop.token}`,
+            "Content-Type": "application/json",
+            "Idempotency-Key": key,
+          },
+          body,
+        }),
+      );
+      const replies = await Promise.all(tries);
+      const ids = await Promise.all(
+        replies.map(async (reply) => ((await reply.json()) as { data: { id: string } }).data.id),
+      );
+      expect(replies.map((reply) => reply.status)).toEqual(Array(12).fill(201));
+      expect(new Set(ids).size).toBe(1);
+      expect(orderCount()).toBe(before + 1);
+      expect(inventory()).toBe(38);
+    } finally {
+      await other.stop();
+    }
+  }, 60_000);
 });

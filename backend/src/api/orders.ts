@@ -6,7 +6,7 @@ import { couponMessages, findCoupon } from "./coupons.js";
 import { Envelope, ok } from "./envelope.js";
 import { notFound } from "./errors.js";
 import { idempotencyKeyMessage, idempotencyKeyOf, orderRequests } from "./orders/order-requests.js";
-import { placeOrder } from "./orders/placement.js";
+import { placeOrder, type Refused } from "./orders/placement.js";
 import { ordersRepository } from "./orders/repository.js";
 import { orderBodyLimitBytes, orderMessages, readOrderRequest, type StoreChecks } from "./orders/request.js";
 import { refuse, refuseAll } from "./refusal.js";
@@ -102,14 +102,14 @@ function customerOrderRoutes(app: Api): void {
     const { order } = read;
 
     const outcome = db
-      .transaction((): { refused: string[]; status: 422 | 429 } | { placed: PlacedReply } => {
+      .transaction((): Refused | { placed: PlacedReply } => {
         // another server may have placed this very order since it was looked for
         const placedMeanwhile = key ? kept.find(customer.id, key) : undefined;
         if (placedMeanwhile) return { placed: placedMeanwhile };
         const governorate = orders.governorate(order.governorateId);
         if (!governorate) return { refused: [orderMessages.governorateRequired], status: 422 };
         const placed = placeOrder(placement, customer, order, governorate);
-        if ("refused" in placed) return { refused: placed.refused, status: placed.status };
+        if ("refused" in placed) return placed;
         const paymentUrl = placed.payment && paymentPageUrl(request, app.store.originOf, placed.payment);
         const answer = ok("Your order has been placed.", {
           id: String(placed.orderId),

@@ -1,9 +1,11 @@
 import { randomBytes } from "node:crypto";
 import { Type } from "@sinclair/typebox";
+import { Value } from "@sinclair/typebox/value";
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { generateRequestDetails, generateVAPIDKeys } from "web-push";
 import { asBody, text } from "../api/body-fields.js";
+import { trimmedTexts } from "../api/body-schema.js";
 import { ErrorReply } from "../api/errors.js";
 import { typed } from "../api/typed.js";
 import { keptSecret } from "../secret-file.js";
@@ -124,14 +126,20 @@ interface NewSubscription {
   auth: string;
 }
 
+/** A Web Push subscription as a browser hands it out (`PushSubscription.toJSON()`). */
+const Subscription = Type.Object({
+  endpoint: Type.String({ maxLength: 2048 }),
+  keys: Type.Object({ p256dh: Type.String(), auth: Type.String() }),
+});
+
 /** A Web Push subscription as a browser hands it out, to a push service devices may use. */
 async function readSubscription(
   value: unknown,
   rules: PushEndpointRules,
 ): Promise<NewSubscription | undefined> {
-  const subscription = asBody(value);
-  const keys = asBody(subscription.keys);
-  const endpoint = text(subscription, "endpoint") ?? "";
+  const subscription = trimmedTexts(asBody(value));
+  if (!Value.Check(Subscription, subscription)) return undefined;
+  const { endpoint, keys } = subscription;
   let url: URL;
   try {
     url = new URL(endpoint);
@@ -139,11 +147,9 @@ async function readSubscription(
     return undefined;
   }
   // an uncompressed P-256 point and a 16-byte authentication secret
-  if (endpoint.length > 2048 || decodedLength(keys.p256dh) !== 65 || decodedLength(keys.auth) !== 16) {
-    return undefined;
-  }
+  if (decodedLength(keys.p256dh) !== 65 || decodedLength(keys.auth) !== 16) return undefined;
   if (!(await isAllowedEndpoint(url, rules))) return undefined;
-  return { endpoint, p256dh: keys.p256dh as string, auth: keys.auth as string };
+  return { endpoint, p256dh: keys.p256dh, auth: keys.auth };
 }
 
 const topicName = /^[A-Za-z0-9_-]{1,100}$/;

@@ -52,8 +52,13 @@ export const holdingMessages = {
     `Your orders that are not paid or sent yet may hold at most ${limit} items in all. Kindly order fewer items or wait until your earlier orders are sent.`,
 } as const;
 
-export type Placed =
-  { refused: string[]; status: 422 | 429 } | { orderId: number; payment: CreatedPayment | null };
+/** An order the store will not take, with every reason and the status that says so. */
+export interface Refused {
+  refused: string[];
+  status: 422 | 429;
+}
+
+export type Placed = Refused | { orderId: number; payment: CreatedPayment | null };
 
 /** Why the customer may not hold this order's units too; undefined when they may. */
 function holdingProblem(
@@ -61,7 +66,7 @@ function holdingProblem(
   limits: HoldingLimits,
   customerId: number,
   order: OrderRequest,
-): { refused: string[]; status: 422 | 429 } | undefined {
+): Refused | undefined {
   if (order.paidBy === "2") {
     const open = orders.openOnlineOrders(customerId);
     if (open >= limits.openOnlineOrders)

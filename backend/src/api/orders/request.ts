@@ -1,6 +1,6 @@
-import { type Static, type TSchema, Type } from "@sinclair/typebox";
-import { Value, ValueErrorType } from "@sinclair/typebox/value";
+import { type Static, Type } from "@sinclair/typebox";
 import { asBody, optionalText, positiveId } from "../body-fields.js";
+import { bodyMisfits, trimmedTexts } from "../body-schema.js";
 import { boundMessages, type RequestedLine, requestedLines } from "../cart-lines.js";
 
 export const orderMessages = {
@@ -109,22 +109,6 @@ export interface OrderRequest {
 
 export type OrderRead = { order: OrderRequest } | { problems: [string, ...string[]] };
 
-const trimmed = (body: Record<string, unknown>) =>
-  Object.fromEntries(
-    Object.entries(body).map(([key, value]) => [key, typeof value === "string" ? value.trim() : value]),
-  );
-
-/** The members that do not fit the schema: too long, or otherwise. */
-function misfitsOf(schema: TSchema, value: unknown): { tooLong: Set<string>; other: Set<string> } {
-  const tooLong = new Set<string>();
-  const other = new Set<string>();
-  for (const error of Value.Errors(schema, value)) {
-    const member = error.path.split("/")[1] ?? "";
-    (error.type === ValueErrorType.StringMaxLength ? tooLong : other).add(member);
-  }
-  return { tooLong, other };
-}
-
 /** What the reader asks the store, so that the problems come in the order of the screen's fields. */
 export interface StoreChecks {
   governorateExists(id: number): boolean;
@@ -136,8 +120,8 @@ export interface StoreChecks {
 
 /** Reads a POST order body: every problem found, or the order to weigh against the shelves. */
 export function readOrderRequest(value: unknown, checks: StoreChecks): OrderRead {
-  const body = trimmed(asBody(value));
-  const misfits = misfitsOf(OrderBody, body);
+  const body = trimmedTexts(asBody(value));
+  const misfits = bodyMisfits(OrderBody, body);
   const fits = (member: Member) => !misfits.other.has(member) && !misfits.tooLong.has(member);
   const read = requestedLines(body.array);
 

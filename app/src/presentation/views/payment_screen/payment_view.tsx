@@ -1,5 +1,6 @@
 import { ChevronLeft } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
+import { type PaymentEnd, paymentEnd } from "../../../application/payment_rules";
 import { clearPendingPayment, markPaymentPending } from "../../../application/pending_payment";
 import { useStores } from "../../../application/stores";
 import type { CartModel } from "../../../infrastructure/models/cart";
@@ -8,7 +9,6 @@ import { getFlushBar } from "../../elements/message_bars";
 import { ProcessingWidget } from "../../elements/processing_widget";
 import { useBackHandler, useNavigator } from "../../navigation";
 import { noticeTexts, ShoppingCartDoneView } from "../shopping_cart_done/shopping_cart_done_view";
-import { type PaymentEnd, paymentEnd } from "./layout/payment_rules";
 import styles from "./payment_view.module.css";
 
 export const PAYMENT_CANCELLED_TEXT =

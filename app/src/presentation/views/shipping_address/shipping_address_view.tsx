@@ -1,14 +1,9 @@
-import type { CheckedCoupon } from "../../../application/coupon_check";
 import { BusyOverlay } from "../../elements/busy_overlay";
 import checkout from "../../elements/checkout.module.css";
 import { TitledTopBar } from "../../elements/titled_top_bar";
 import { useNavigator } from "../../navigation";
 import { ShippingAddressViewBody } from "./layout/shipping_address_view_body";
-
-export interface ShippingAddressViewProps {
-  /** The coupon the review checked: the order carries its code, the totals its discount. */
-  readonly coupon?: CheckedCoupon;
-}
+import type { ShippingAddressViewProps } from "./shipping_address_view_props";
 
 /** The last checkout step: who, where, how to pay, and the order itself. */
 export function ShippingAddressView(props: ShippingAddressViewProps) {

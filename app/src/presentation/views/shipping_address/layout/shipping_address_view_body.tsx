@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { refreshCartPrices } from "../../../../application/cart_prices";
 import { destinationOf, shippingTotals } from "../../../../application/checkout_totals";
 import { recheckCoupon } from "../../../../application/coupon_check";
+import { placeOrder } from "../../../../application/place_order";
 import { useStores, useWatch } from "../../../../application/stores";
 import { AuthTextField } from "../../../elements/auth_text_field";
 import checkout from "../../../elements/checkout.module.css";
@@ -11,8 +12,7 @@ import { useGovernorates } from "../../../elements/use_governorates";
 import { useNavigator } from "../../../navigation";
 import { PaymentView } from "../../payment_screen/payment_view";
 import { ShoppingCartDoneView } from "../../shopping_cart_done/shopping_cart_done_view";
-import type { ShippingAddressViewProps } from "../shipping_address_view";
-import { placeOrder } from "./place_order";
+import type { ShippingAddressViewProps } from "../shipping_address_view_props";
 import styles from "./shipping_address.module.css";
 
 type PaymentChoice = "1" | "2";

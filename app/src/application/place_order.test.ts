@@ -1,18 +1,18 @@
 import type { ServerResponse } from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Stores } from "../../../../application/stores";
-import { AppCurrentState } from "../../../../configurations/enums";
-import { CONNECTION_ERROR_TEXT } from "../../../../infrastructure/http";
-import type { CartModel } from "../../../../infrastructure/models/cart";
-import type { NewOrder } from "../../../../infrastructure/services/order";
+import { AppCurrentState } from "../configurations/enums";
+import { CONNECTION_ERROR_TEXT } from "../infrastructure/http";
+import type { CartModel } from "../infrastructure/models/cart";
+import type { NewOrder } from "../infrastructure/services/order";
 import {
   type LocalServer,
   type RecordedRequest,
   reply,
   startLocalServer,
-} from "../../../../test_support/local_server";
-import { storesFor } from "../../../../test_support/stores";
+} from "../test_support/local_server";
+import { storesFor } from "../test_support/stores";
 import { placeOrder } from "./place_order";
+import type { Stores } from "./stores";
 
 type Answer = (request: RecordedRequest, res: ServerResponse) => void;
 /** The store's answers to the order requests, one per request in turn; the last one repeats. */

@@ -1,14 +1,14 @@
-import type { Stores } from "../../../../application/stores";
-import { AppCurrentState } from "../../../../configurations/enums";
-import { ConnectionError } from "../../../../infrastructure/http";
-import type { CartModel } from "../../../../infrastructure/models/cart";
+import { AppCurrentState } from "../configurations/enums";
+import { ConnectionError } from "../infrastructure/http";
+import type { CartModel } from "../infrastructure/models/cart";
 import {
   type NewOrder,
   ORDER_NOT_PLACED_TEXT,
   type OrderPlacement,
   OrdersServices,
-} from "../../../../infrastructure/services/order";
-import { paymentPageAddress } from "../../payment_screen/layout/payment_rules";
+} from "../infrastructure/services/order";
+import { paymentPageAddress } from "./payment_rules";
+import type { Stores } from "./stores";
 
 /** Where an order attempt leads. */
 export type PlacementOutcome =
