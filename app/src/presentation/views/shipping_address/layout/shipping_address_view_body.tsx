@@ -37,8 +37,8 @@ export function ShippingAddressViewBody({ coupon: checked }: ShippingAddressView
 
   /** Brings the lines, the delivery prices and the coupon to what the store charges now. */
   const reprice = async () => {
-    const [changed] = await Promise.all([refreshCartPrices(stores), reloadGovernorates()]);
-    if (!changed || !coupon) return;
+    await Promise.all([refreshCartPrices(stores), reloadGovernorates()]);
+    if (!coupon) return;
     const again = await recheckCoupon(stores, stores.user.token, coupon, stores.cart.cartList);
     setCoupon(again.coupon);
     if (again.failure) getFlushBar(again.failure);
