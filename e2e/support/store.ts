@@ -15,6 +15,8 @@ export type StoreOptions = Omit<ServerOptions, "dataDir" | "appDir" | "publicOri
 export interface Store {
   origin: string;
   dataDir: string;
+  /** Runs one statement on the store's own database, as the shop's staff would change it. */
+  sql(statement: string, ...params: unknown[]): void;
   close(): Promise<void>;
 }
 
@@ -26,6 +28,9 @@ export async function startStore(options: StoreOptions = {}): Promise<Store> {
   return {
     origin,
     dataDir,
+    sql: (statement, ...params) => {
+      server.store.db.prepare(statement).run(...params);
+    },
     async close() {
       // the browser may still be fetching (the service worker precaches in the background)
       const closing = server.close();

@@ -156,6 +156,7 @@ describe("reading the cart", () => {
     ["10.5 × 3", [line("1", "10.5", 3)], 31],
     ["prices with spaces around them", [line("1", " 7 ", 2)], 14],
     ["4.35 × 100, free of binary rounding", [line("1", "4.35", 100)], 435],
+    ["9.999 × 3 is 29.997, the fraction dropped", [line("1", "9.999", 3)], 29],
     ["a line without a price counts nothing", [line("1", "null"), line("2", "5")], 5],
   ])("getSubTotal of %s", (_, lines, total) => {
     cart.setCartList(lines);

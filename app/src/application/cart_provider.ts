@@ -1,14 +1,15 @@
 import { type CartModel, cartModelFromJson, cartModelToJson } from "../infrastructure/models/cart";
+import type { Product } from "../infrastructure/models/product";
 import { PreferenceKeys } from "../infrastructure/services/preference_keys";
 import { preferences } from "../platform/preferences";
+import { cartSubTotal } from "./checkout_totals";
 import { Observable } from "./observable";
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
-
-/** A line's unit price; a text that is not a number counts as nothing. */
-export function linePrice(line: CartModel): number {
-  const text = line.price.trim();
-  return DECIMAL.test(text) ? Number(text) : 0;
+/** What the store charges for a line's product today: the line's price and offer, and its record's. */
+export interface LinePrice {
+  readonly price: string;
+  readonly offer: string;
+  readonly product: Pick<Product, "price" | "sale_price" | "offer">;
 }
 
 /**
@@ -64,16 +65,31 @@ export class CartProvider extends Observable {
     return this.#change((lines) => lines.filter((held) => held.id !== id));
   }
 
+  /** Gives lines the store's current price: `prices` by product id; the other lines stay as they are. */
+  reprice(prices: ReadonlyMap<string, LinePrice>): Promise<void> {
+    return this.#change((lines) =>
+      lines.map((line) => {
+        const fresh = prices.get(line.id);
+        return fresh ? { ...line, ...fresh, product: { ...line.product, ...fresh.product } } : line;
+      }),
+    );
+  }
+
+  /** Puts back the lines of an order that did not go ahead, before whatever the cart holds now. */
+  restoreLines(ordered: readonly CartModel[]): Promise<void> {
+    return this.#change((lines) => [
+      ...ordered,
+      ...lines.filter((line) => !ordered.some((o) => o.id === line.id)),
+    ]);
+  }
+
   emptyCart(): Promise<void> {
     return this.#change(() => []);
   }
 
   /** Price × quantity over all lines, with the fraction dropped. */
   getSubTotal(): number {
-    let sum = 0;
-    for (const line of this.#lines) sum += linePrice(line) * line.quantity;
-    // Through a fixed decimal form first, so that 4.35 × 100 counts as 435, not 434.999….
-    return Math.trunc(Number(sum.toFixed(6)));
+    return cartSubTotal(this.#lines);
   }
 
   getItemQuantity(id: string): number {

@@ -19,7 +19,7 @@ describe("payment page address", () => {
 describe("end of payment", () => {
   it.each([
     ["http://shop.example/gateway/callback?reference=r&outcome=paid&signature=s", "paid"],
-    ["http://shop.example/gateway/callback?reference=r&outcome=cancelled&signature=s", "notPaid"],
+    ["http://shop.example/gateway/callback?reference=r&outcome=cancelled&signature=s", "cancelled"],
     ["http://shop.example/gateway/callback?outcome=failed", "notPaid"],
     ["http://shop.example/gateway/callback", "notPaid"],
     ["http://shop.example/return?step=callback&outcome=paid", "paid"],

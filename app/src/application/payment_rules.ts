@@ -10,17 +10,20 @@ export function paymentPageAddress(text: string | undefined): string | undefined
 }
 
 /** How a payment ended, as the store's callback address says. */
-export type PaymentEnd = "paid" | "notPaid";
+export type PaymentEnd = "paid" | "cancelled" | "notPaid";
 
 /**
  * The payment is over once the frame reaches the store's callback address ("callback" anywhere in
- * it). Only an "outcome" of "paid" counts as paid; cancelled, failed or missing do not.
+ * it). Its "outcome" says "paid", or "cancelled" (the store has cancelled the order with it);
+ * anything else (failed, missing) is a payment not made, of an order that still waits.
  */
 export function paymentEnd(address: string): PaymentEnd | undefined {
   if (!address.includes("callback")) return undefined;
+  let outcome: string | null;
   try {
-    return new URL(address).searchParams.get("outcome") === "paid" ? "paid" : "notPaid";
+    outcome = new URL(address).searchParams.get("outcome");
   } catch {
     return "notPaid";
   }
+  return outcome === "paid" || outcome === "cancelled" ? outcome : "notPaid";
 }

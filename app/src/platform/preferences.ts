@@ -20,7 +20,7 @@ export const preferences = {
     localStorage.setItem(key, String(value));
   },
 
-  /** Removes one key; only for discarding a stored value that cannot be read. */
+  /** Removes one key. */
   remove(key: string): void {
     localStorage.removeItem(key);
   },

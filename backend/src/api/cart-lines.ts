@@ -1,3 +1,4 @@
+import { roundCents, subTotal } from "@orlani/app/pricing";
 import type { Database } from "better-sqlite3";
 
 /** One product of a request and how many of it, as the app's cart sends them. */
@@ -82,7 +83,7 @@ export function linesFromQuery(search: URLSearchParams, name: string): unknown[]
   return found ? Array.from(items, (item) => item ?? null) : undefined;
 }
 
-export const roundMoney = (amount: number) => Math.round(amount * 100) / 100;
+export const roundMoney = roundCents;
 
 /** Prices every line from the store's own prices; `missing` lists the ids the store does not sell. */
 export function priceLines(
@@ -106,5 +107,5 @@ export function priceLines(
   return { priced, missing };
 }
 
-export const linesTotal = (lines: readonly PricedLine[]) =>
-  roundMoney(lines.reduce((sum, line) => sum + line.unitPrice * line.quantity, 0));
+/** The lines' sub total as the app totals its cart: whole shekels, the fraction dropped. */
+export const linesTotal = (lines: readonly PricedLine[]) => subTotal(lines);

@@ -7,7 +7,7 @@ const shop = useSignedInStore();
 
 const db = () => shop.store.app.store.db;
 
-/** Three products of known price and stock: 35 on offer for 30, 12.5, and one left of 50. */
+/** Products of known price and stock: 35 on offer for 30, 12.5, one left of 50, none of one, 9.999. */
 function setUpShelf() {
   const set = db().prepare(
     "UPDATE products SET price = ?, offer = ?, sale_price = ?, inventory = ?, status = 'active' WHERE id = ?",
@@ -16,6 +16,7 @@ function setUpShelf() {
   set.run(12.5, 0, null, 10, 2);
   set.run(50, 0, null, 1, 3);
   db().prepare("UPDATE products SET inventory = 0 WHERE id = 4").run();
+  set.run(9.999, 0, null, 10, 5);
 }
 const inventory = (id: number) => db().prepare("SELECT inventory FROM products WHERE id = ?").pluck().get(id);
 const line = (id: number, qty: number) => ({ id: String(id), qty, price: "1", offer_id: "0" });
@@ -35,9 +36,9 @@ describe("placing an order", () => {
     const saved = db()
       .prepare("SELECT subtotal, shipping, total, paid_by, paid, status, notes FROM orders WHERE id = ?")
       .get(Number(data.id));
-    // 2 x 30 (on offer) + 3 x 12.5 = 97.5, Jerusalem ships for 30
+    // 2 x 30 (on offer) + 3 x 12.5 = 97.5, the fraction dropped; Jerusalem ships for 30
     expect(saved).toEqual({
-      subtotal: 97.5,
+      subtotal: 97,
       shipping: 30,
       total: 127,
       paid_by: "1",
@@ -111,8 +112,10 @@ describe("placing an order", () => {
   });
 
   it.each([
-    // 12.5 (truncated to 12) less 10 % (1.25) is 10.75, the fraction dropped: 10
+    // 12.5 (truncated to 12) less 10 % (1.20) is 10.80, the fraction dropped: 10
     ["a coupon on a sub total with a half", [line(2, 1)], { coupon: "WELCOME10" }, 10 + 30, 30, 0],
+    // 9.999 x 3 is 29.997: the app shows 29, so 29 it is, never 30
+    ["a price whose lines just miss a shekel", [line(5, 3)], {}, 29 + 30, 30, 0],
     ["pickup: no shipping", [line(2, 2)], { pickup: "1" }, 25, 0, 1],
     ["pickup with a coupon", [line(2, 4)], { pickup: "1", coupon: "WELCOME10" }, 45, 0, 1],
     ["any other pickup value ships", [line(2, 2)], { pickup: "yes" }, 25 + 30, 30, 0],
@@ -195,10 +198,10 @@ describe("checking a coupon", () => {
     success: true,
     message: expect.any(String),
     data: {
-      // 2 x 30 (on offer) + 12.5 + 50, 10 % off
-      total_discount: 12.25,
-      total_sales: 122.5,
-      total_net_sales: 110.25,
+      // 2 x 30 (on offer) + 12.5 + 50 = 122.5, the fraction dropped, 10 % off
+      total_discount: 12.2,
+      total_sales: 122,
+      total_net_sales: 109.8,
       percentage: 10,
       product_ids: [
         { id: "1", qty: 2 },
@@ -237,7 +240,7 @@ describe("checking a coupon", () => {
       { token: shop.token },
     );
     expect(await reply.json()).toMatchObject({
-      data: { total_discount: 12.5, total_sales: 12.5, total_net_sales: 0, percentage: null },
+      data: { total_discount: 12, total_sales: 12, total_net_sales: 0, percentage: null },
     });
   });
 

@@ -1,3 +1,4 @@
+import * as pricing from "@orlani/app/pricing";
 import { Type } from "@sinclair/typebox";
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyRequest } from "fastify";
@@ -69,9 +70,7 @@ export function findCoupon(db: Database, code: string, customerId: number, now =
 
 /** What the coupon takes off a total; never more than the total. */
 export function couponDiscount(coupon: CouponRow, total: number): number {
-  const off =
-    coupon.discount_type === "percent" ? (total * coupon.discount_value) / 100 : coupon.discount_value;
-  return roundMoney(Math.min(off, total));
+  return pricing.couponDiscount({ kind: coupon.discount_type, value: coupon.discount_value }, total);
 }
 
 const bodyLimitBytes = 64 * 1024;

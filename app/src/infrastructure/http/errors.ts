@@ -17,6 +17,17 @@ export class ConnectionError extends Error {
   }
 }
 
+/** The store answered with a success, but the connection broke before the reply's end. */
+export class ReplyCutError extends ConnectionError {
+  constructor(
+    readonly status: number,
+    cause: unknown,
+  ) {
+    super(cause);
+    this.name = "ReplyCutError";
+  }
+}
+
 export const CONNECTION_ERROR_TEXT = "Kindly check your internet connection.";
 
 /** The customer's words for a call that failed before the backend could say why. */

@@ -6,7 +6,7 @@ import { AppCurrentState } from "../../configurations/enums";
 import { debugLog } from "../../debug_log";
 import type { RecordCodec } from "../models/codec";
 import { earlyRequests, type StoreRequest, storeFetch } from "./early_requests";
-import { CONNECTION_ERROR_TEXT, ConnectionError, HttpStatusError, isSuccess } from "./errors";
+import { CONNECTION_ERROR_TEXT, ConnectionError, HttpStatusError, isSuccess, ReplyCutError } from "./errors";
 
 /** The shared stores a backend call moves. */
 export interface RequestContext {
@@ -40,6 +40,8 @@ export interface Operation<T> {
   readonly json?: boolean;
   readonly body?: unknown;
   readonly form?: FormData;
+  /** Further headers of this request. */
+  readonly headers?: Readonly<Record<string, string>>;
   /** Reads the body of a failed reply; without one, a failed reply fails the call unread. */
   readonly onErrorBody?: ErrorBodyPolicy<T>;
 }
@@ -66,7 +68,7 @@ export async function send<T>(ctx: RequestContext, op: Operation<T>): Promise<T>
     debugLog(op.method, op.path.split("?")[0], status);
 
     if (isSuccess(status)) {
-      const record = op.reply.parse(await readText(response));
+      const record = op.reply.parse(await readText(response, status));
       if (moves) settle(AppCurrentState.IsFree);
       return record;
     }
@@ -93,7 +95,7 @@ export async function send<T>(ctx: RequestContext, op: Operation<T>): Promise<T>
 
 /** The request `op` makes of the API at `apiRoot`: address, method, headers and body. */
 function requestOf(apiRoot: string, op: Operation<unknown>): StoreRequest {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...op.headers };
   if (op.token !== undefined) headers.Authorization = `Bearer ${op.token}`;
   if (op.json) headers["Content-Type"] = "application/json";
   const body = op.form ?? (op.body === undefined ? undefined : JSON.stringify(op.body));
@@ -126,11 +128,15 @@ async function reach(request: StoreRequest): Promise<Response> {
   }
 }
 
-/** The whole body as UTF-8 text; a connection cut mid-body is a connection failure too. */
-async function readText(response: Response): Promise<string> {
+/**
+ * The whole body as UTF-8 text; a connection cut mid-body is a connection failure too, one that
+ * says so when the reply was a success (`successStatus`).
+ */
+async function readText(response: Response, successStatus?: number): Promise<string> {
   try {
     return await response.text();
   } catch (error) {
-    throw error instanceof TypeError ? new ConnectionError(error) : error;
+    if (!(error instanceof TypeError)) throw error;
+    throw successStatus === undefined ? new ConnectionError(error) : new ReplyCutError(successStatus, error);
   }
 }

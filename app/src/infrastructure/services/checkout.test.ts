@@ -4,10 +4,10 @@ import { AppCurrentState } from "../../configurations/enums";
 import { type Answer, answeringServer } from "../../test_support/answering_server";
 import { startLocalServer } from "../../test_support/local_server";
 import { storesFor } from "../../test_support/stores";
-import { CONNECTION_ERROR_TEXT } from "../http";
+import { CONNECTION_ERROR_TEXT, ConnectionError } from "../http";
 import type { CartModel } from "../models/cart";
 import { COUPON_NOT_CHECKED_TEXT, couponQuery, DiscountServices, UNKNOWN_COUPON_TEXT } from "./discount";
-import { type NewOrder, OrdersServices } from "./order";
+import { type NewOrder, ORDER_NOT_PLACED_TEXT, OrdersServices } from "./order";
 
 let answer: Answer = { status: 200, body: {} };
 const server = answeringServer(() => answer);
@@ -124,20 +124,24 @@ const order: NewOrder = {
   pickup: false,
 };
 
+const KEY = "0b6c6a8e-5d0e-4a8e-9d6f-2f7f1c3e9a11";
+
 describe("placing an order", () => {
   it("posts the body in the store's key order, adding the checked coupon and pickup", async () => {
     answer = {
       status: 201,
       body: { success: true, data: { id: "9", url: null, authorization_url: "http://pay.example/p/1" } },
     };
-    const model = await OrdersServices.createNewOrder(
+    const placement = await OrdersServices.createNewOrder(
       stores,
       { ...order, coupon: "WELCOME10", pickup: true },
       "tok",
+      KEY,
     );
     const sent = server.requests[0];
     expect(sent?.url).toBe("/api/v1/order");
     expect(sent?.headers["content-type"]).toBe("application/json");
+    expect(sent?.headers["idempotency-key"]).toBe(KEY);
     expect(sent?.body).toBe(
       JSON.stringify({
         array: [
@@ -157,12 +161,18 @@ describe("placing an order", () => {
         pickup: "1",
       }),
     );
-    expect(model.data?.authorization_url).toBe("http://pay.example/p/1");
+    expect(placement).toEqual({
+      kind: "accepted",
+      reply: {
+        success: true,
+        data: { id: "9", url: undefined, authorization_url: "http://pay.example/p/1" },
+      },
+    });
   });
 
   it("leaves out coupon and pickup when neither applies", async () => {
     answer = { status: 201, body: { success: true, data: { id: "9" } } };
-    await OrdersServices.createNewOrder(stores, order, "tok");
+    await OrdersServices.createNewOrder(stores, order, "tok", KEY);
     const body = JSON.parse(server.requests[0]?.body ?? "{}") as Record<string, unknown>;
     expect(Object.keys(body)).not.toContain("coupon");
     expect(Object.keys(body)).not.toContain("pickup");
@@ -171,34 +181,74 @@ describe("placing an order", () => {
   it.each([
     [
       "its first error",
+      422,
       refusal("Only 1 of Rose Serum left in stock.", "Kindly select city."),
       "Only 1 of Rose Serum left in stock.",
     ],
     [
       "its message when the errors list is empty",
+      422,
       { success: false, message: "Refused.", errors: [] },
       "Refused.",
     ],
-    ["the message of a sign-in refusal", { message: "Unauthenticated." }, "Unauthenticated."],
-  ])("answers a refusal with an empty reply and %s as the error text", async (_, body, text) => {
-    answer = { status: 422, body };
-    const model = await OrdersServices.createNewOrder(stores, order, "tok");
-    expect(model.data).toBeUndefined();
+    ["the message of a sign-in refusal", 401, { message: "Unauthenticated." }, "Unauthenticated."],
+    [
+      "the message of a changed total",
+      422,
+      {
+        message:
+          "The prices of your order have changed. Kindly check the new total and place the order again.",
+      },
+      "The prices of your order have changed. Kindly check the new total and place the order again.",
+    ],
+    ["the message of a cap", 429, { message: "Too many orders." }, "Too many orders."],
+    ["a fixed text for a body it cannot read", 500, "<html>oops</html>", ORDER_NOT_PLACED_TEXT],
+    ["a fixed text for a body without words", 422, {}, ORDER_NOT_PLACED_TEXT],
+  ])("answers a refusal with %s", async (_, status, body, text) => {
+    answer = { status, body };
+    expect(await OrdersServices.createNewOrder(stores, order, "tok", KEY)).toEqual({
+      kind: "refused",
+      status,
+      text,
+    });
     expect(stores.errorString.getErrorString()).toBe(text);
     expect(stores.appState.getStateStatus()).toBe(AppCurrentState.IsError);
   });
 
-  it("fails on a refusal it cannot read", async () => {
-    answer = { status: 500, body: "<html>oops</html>" };
-    await expect(OrdersServices.createNewOrder(stores, order, "tok")).rejects.toThrow();
-    expect(stores.appState.getStateStatus()).toBe(AppCurrentState.IsError);
+  it.each([
+    ["not JSON", "<html>Created</html>"],
+    ["an id that is a number", JSON.stringify({ success: true, data: { id: 9 } })],
+    [
+      "a payment address that is a number",
+      JSON.stringify({ success: true, data: { id: "9", authorization_url: 1 } }),
+    ],
+    ["a list", "[]"],
+  ])("tells a success whose reply is %s from a refusal: the order exists", async (_, body) => {
+    answer = { status: 201, body };
+    expect(await OrdersServices.createNewOrder(stores, order, "tok", KEY)).toEqual({
+      kind: "acceptedUnread",
+    });
+  });
+
+  it("tells a success whose reply was cut short from a lost connection", async () => {
+    const cutting = await startLocalServer((_, res) => {
+      res.writeHead(201, { "Content-Type": "application/json", "Content-Length": "200" });
+      res.write('{"success":true,"data":{"id":"9"');
+      setTimeout(() => res.destroy(), 20);
+    });
+    try {
+      const placement = await OrdersServices.createNewOrder(storesFor(cutting.origin), order, "tok", KEY);
+      expect(placement).toEqual({ kind: "acceptedUnread" });
+    } finally {
+      await cutting.close();
+    }
   });
 
   it("fails with the connection text when the store cannot be reached", async () => {
     const closed = await startLocalServer(() => {});
     await closed.close();
     const offline = storesFor(closed.origin);
-    await expect(OrdersServices.createNewOrder(offline, order, "tok")).rejects.toThrow();
+    await expect(OrdersServices.createNewOrder(offline, order, "tok", KEY)).rejects.toThrow(ConnectionError);
     expect(offline.errorString.getErrorString()).toBe(CONNECTION_ERROR_TEXT);
   });
 });

@@ -1,6 +1,7 @@
 import { AppCurrentState } from "../../configurations/enums";
-import { api, firstErrorText, messageText, type RequestContext, send } from "../http";
+import { api, firstErrorText, messageText, ReplyCutError, type RequestContext, send } from "../http";
 import type { CartModel } from "../models/cart";
+import { JsonShapeError } from "../models/codec";
 import { OrderDetailsModel, OrderResponseModel, OrdersModel } from "../models/order";
 
 /** What the shipping screen orders. */
@@ -16,7 +17,7 @@ export interface NewOrder {
   readonly paidBy: "1" | "2";
   /** The governorate's price, decimal text. */
   readonly shipping: string;
-  /** The total the screen shows (after the coupon, with shipping unless picked up), decimal text. */
+  /** The total the shopper was shown, decimal text: the store charges it or refuses the order. */
   readonly total: string;
   /** The code the review checked; the store applies it itself. */
   readonly coupon?: string;
@@ -47,35 +48,76 @@ export function newOrderBody(order: NewOrder): Record<string, unknown> {
   };
 }
 
-/** A refused order's first error; a refusal without a list of errors (a sign-in error) its message. */
-function refusalText(body: unknown): string {
+export const ORDER_NOT_PLACED_TEXT = "The order could not be placed. Please try again.";
+
+/** A refused order's first error; a refusal without a list of errors its message. */
+function refusalText(body: () => unknown): string {
+  let read: unknown;
   try {
-    return firstErrorText(body);
+    read = body();
   } catch {
-    return messageText(body);
+    return ORDER_NOT_PLACED_TEXT;
+  }
+  try {
+    return firstErrorText(read);
+  } catch {
+    try {
+      const message = messageText(read);
+      return message === "null" ? ORDER_NOT_PLACED_TEXT : message;
+    } catch {
+      return ORDER_NOT_PLACED_TEXT;
+    }
   }
 }
 
+/** What became of one request for an order. */
+export type OrderPlacement =
+  | { readonly kind: "accepted"; readonly reply: OrderResponseModel }
+  /** The store answered with a success, so the order exists, but its reply could not be read. */
+  | { readonly kind: "acceptedUnread" }
+  /** No order: the store said why (or, for a fault of its own, could not). */
+  | { readonly kind: "refused"; readonly status: number; readonly text: string };
+
 export const OrdersServices = {
   /**
-   * Places the order. A refusal leaves its first error as the error text, the state in error and
-   * answers an empty reply; a reply that cannot be read fails.
+   * Places the order once per `idempotencyKey`: the store answers the same key with its first
+   * reply again, never a second order. A refusal leaves its text as the error text and the state
+   * in error; no reply at all fails with `ConnectionError`.
    */
-  createNewOrder: (ctx: RequestContext, order: NewOrder, token: string): Promise<OrderResponseModel> =>
-    send(ctx, {
-      method: "POST",
-      path: api`order`,
-      variant: "submit",
-      token,
-      json: true,
-      body: newOrderBody(order),
-      reply: OrderResponseModel,
-      onErrorBody: (_, body) => ({
-        errorText: refusalText(body()),
-        state: AppCurrentState.IsError,
-        returns: OrderResponseModel.fromJson({}),
-      }),
-    }),
+  async createNewOrder(
+    ctx: RequestContext,
+    order: NewOrder,
+    token: string,
+    idempotencyKey: string,
+  ): Promise<OrderPlacement> {
+    let refusal: { status: number; text: string } | undefined;
+    try {
+      const reply = await send(ctx, {
+        method: "POST",
+        path: api`order`,
+        variant: "submit",
+        token,
+        json: true,
+        headers: { "Idempotency-Key": idempotencyKey },
+        body: newOrderBody(order),
+        reply: OrderResponseModel,
+        onErrorBody: (status, body) => {
+          refusal = { status, text: refusalText(body) };
+          return {
+            errorText: refusal.text,
+            state: AppCurrentState.IsError,
+            returns: OrderResponseModel.fromJson({}),
+          };
+        },
+      });
+      return refusal ? { kind: "refused", ...refusal } : { kind: "accepted", reply };
+    } catch (error) {
+      // only a success's own body is read with the reply's reader, so these follow a success
+      if (error instanceof ReplyCutError || error instanceof SyntaxError || error instanceof JsonShapeError)
+        return { kind: "acceptedUnread" };
+      throw error;
+    }
+  },
 
   /** The signed-in customer's orders. */
   getAllOrders: (ctx: RequestContext, token: string): Promise<OrdersModel> =>

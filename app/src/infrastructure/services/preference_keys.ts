@@ -6,4 +6,6 @@ export const PreferenceKeys = {
   cartData: "CART_DATA",
   rateUsTime: "time",
   showRateUs: "showRateUs",
+  /** Set while an order's payment page is open, so that a reload can say the order awaits payment. */
+  pendingPayment: "PENDING_PAYMENT",
 } as const;

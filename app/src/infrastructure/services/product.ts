@@ -88,6 +88,13 @@ export const ProductServices = {
   /** The same read, for sending it before the product page opens (a product link). */
   productRead,
 
+  /** The same read for the checkout's price check, which moves no screen's state. */
+  getCartProduct: async (
+    ctx: RequestContext,
+    token: string,
+    productId: string,
+  ): Promise<SingleProductModel> => send(ctx, { ...productRead(token, productId), variant: "untracked" }),
+
   getRelatedProducts: async (
     ctx: RequestContext,
     token: string,

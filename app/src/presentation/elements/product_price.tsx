@@ -1,4 +1,4 @@
-import { roundCents } from "../../application/checkout_totals";
+import { roundCents } from "../../application/pricing";
 import { shownPrice } from "../../application/product_flags";
 import type { Product } from "../../infrastructure/models/product";
 import styles from "./product_price.module.css";

@@ -1,6 +1,7 @@
+import * as pricing from "@orlani/app/pricing";
 import type { Database } from "better-sqlite3";
 import type { CreatedPayment, PaymentProvider } from "../../gateway/provider.js";
-import { linesTotal, type PricedLine, priceLines, roundMoney } from "../cart-lines.js";
+import { linesTotal, type PricedLine, priceLines } from "../cart-lines.js";
 import { couponDiscount, couponMessages, findCoupon } from "../coupons.js";
 import type { CustomerRow } from "../session.js";
 import { releaseHolds } from "../stock-holds.js";
@@ -13,7 +14,7 @@ import { type OrderRequest, orderMessages } from "./request.js";
  * coupon, the fraction dropped again, plus shipping.
  */
 export function orderTotal(subtotal: number, discount: number, shipping: number): number {
-  return Math.max(0, Math.trunc(roundMoney(Math.trunc(subtotal) - discount))) + shipping;
+  return pricing.orderTotal({ subTotal: subtotal, discount, shipping });
 }
 
 function stockProblems(lines: readonly PricedLine[]): string[] {

@@ -10,7 +10,7 @@ import styles from "./shopping_cart_done_view.module.css";
 /** Why an online order's confirmation says more than the order was placed. */
 export type ConfirmationNotice = "paymentNotOpened" | "paymentNotCompleted";
 
-const noticeTexts: Record<ConfirmationNotice, string> = {
+export const noticeTexts: Record<ConfirmationNotice, string> = {
   paymentNotOpened: "Online payment could not be opened. Your order is waiting in My Orders.",
   paymentNotCompleted: "Payment was not completed. Your order is waiting in My Orders.",
 };

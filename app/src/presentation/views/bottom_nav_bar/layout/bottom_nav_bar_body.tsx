@@ -1,11 +1,12 @@
 import { Menu, Search } from "lucide-react";
 import { useEffect, useState } from "react";
+import { PENDING_PAYMENT_TEXT, takePendingPayment } from "../../../../application/pending_payment";
 import { useStores, useWatch } from "../../../../application/stores";
 import { FrontEndConfigs } from "../../../../configurations/front_end_configs";
 import { BottomIndicatorBar } from "../../../../packages/custom_nav_bar";
 import { checkVersion } from "../../../../platform/version_check";
 import { BlackTopBar, TopBarButton } from "../../../elements/black_top_bar";
-import { getLoginFlushBar } from "../../../elements/message_bars";
+import { getFlushBar, getLoginFlushBar } from "../../../elements/message_bars";
 import { showNavigationDialog } from "../../../elements/show_navigation_dialog";
 import { CartButton } from "../../../elements/top_bar_buttons";
 import { useBackHandler, useNavigator } from "../../../navigation";
@@ -28,6 +29,11 @@ export function BottomNavBarBody() {
   const signedIn = user.getUserDetails() !== undefined;
   const tab = bottomIndex.bottomIndex;
   const members = (run: () => void) => (signedIn ? run : () => void getLoginFlushBar());
+
+  // a reload during an online payment left its order unpaid, with nothing on screen to say so
+  useEffect(() => {
+    if (takePendingPayment()) getFlushBar(PENDING_PAYMENT_TEXT);
+  }, []);
 
   useEffect(() => {
     void checkVersion().then((status) => {

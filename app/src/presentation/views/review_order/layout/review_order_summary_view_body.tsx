@@ -1,21 +1,14 @@
-import { useState } from "react";
-import { linePrice } from "../../../../application/cart_provider";
-import { afterDiscount } from "../../../../application/checkout_totals";
+import { useEffect, useState } from "react";
+import { refreshCartPrices } from "../../../../application/cart_prices";
+import { reviewTotals } from "../../../../application/checkout_totals";
+import { type CheckedCoupon, checkCoupon, couponAfter } from "../../../../application/coupon_check";
 import { useStores, useWatch } from "../../../../application/stores";
-import { DiscountServices } from "../../../../infrastructure/services/discount";
 import checkout from "../../../elements/checkout.module.css";
 import { getFlushBar } from "../../../elements/message_bars";
 import { formatShekels } from "../../../elements/product_price";
 import { useNavigator } from "../../../navigation";
 import { ShippingAddressView } from "../../shipping_address/shipping_address_view";
-import { couponLines } from "./coupon_lines";
 import styles from "./review_order.module.css";
-
-/** A checked coupon: its code (sent with the order) and what it takes off. */
-interface CheckedCoupon {
-  readonly code: string;
-  readonly discount: number;
-}
 
 export function ReviewOrderSummaryViewBody() {
   const stores = useStores();
@@ -23,32 +16,19 @@ export function ReviewOrderSummaryViewBody() {
   const cart = useWatch(stores.cart);
   const [code, setCode] = useState("");
   const [coupon, setCoupon] = useState<CheckedCoupon | undefined>(undefined);
-  const discount = coupon?.discount ?? 0;
-  const subTotal = cart.getSubTotal();
+  const totals = reviewTotals(cart.cartList, coupon?.discount ?? 0);
+
+  // the lines show the prices the store charges today, not those of the day they were added
+  useEffect(() => {
+    void refreshCartPrices(stores);
+  }, [stores]);
 
   const check = async () => {
-    const typed = code.trim();
-    if (typed === "") {
-      getFlushBar("Coupon code cannot be empty.");
-      return;
-    }
-    try {
-      const reply = await DiscountServices.getDiscount(
-        stores,
-        typed,
-        couponLines(stores.cart.cartList),
-        stores.user.token,
-      );
-      const found = reply.data?.total_discount;
-      if (found !== undefined) {
-        setCoupon({ code: typed, discount: found });
-        return;
-      }
-    } catch {
-      // the service has left the refusal's text in the error store
-    }
-    setCoupon(undefined);
-    getFlushBar(stores.errorString.getErrorString());
+    const result = await checkCoupon(stores, stores.user.token, code, stores.cart.cartList);
+    setCoupon((previous) => couponAfter(previous, result));
+    if (result.kind === "applied") {
+      if (result.pricesChanged) void refreshCartPrices(stores);
+    } else getFlushBar(result.text);
   };
 
   return (
@@ -66,13 +46,13 @@ export function ReviewOrderSummaryViewBody() {
             Order Details:
           </h3>
           <ul className={styles.lines}>
-            {cart.cartList.map((line) => (
+            {totals.lines.map(({ line, amount }) => (
               <li key={line.id}>
                 <span className={styles.lineName} dir="auto">
                   {line.name}
                 </span>
                 <span className={styles.qty}>x{line.quantity}</span>
-                <span className={styles.amount}>{formatShekels(line.quantity * linePrice(line), 2)}</span>
+                <span className={styles.amount}>{formatShekels(amount, 2)}</span>
               </li>
             ))}
           </ul>
@@ -108,15 +88,15 @@ export function ReviewOrderSummaryViewBody() {
         <dl className={styles.summary}>
           <div>
             <dt>Sub total:</dt>
-            <dd>{formatShekels(subTotal)}</dd>
+            <dd>{formatShekels(totals.subTotal)}</dd>
           </div>
           <div>
             <dt>Discount:</dt>
-            <dd className={checkout.saving}>{formatShekels(discount, 2)}</dd>
+            <dd className={checkout.saving}>{formatShekels(totals.discount, 2)}</dd>
           </div>
           <div className={checkout.total}>
             <dt>Total:</dt>
-            <dd>{formatShekels(afterDiscount(subTotal, discount))}</dd>
+            <dd>{formatShekels(totals.total)}</dd>
           </div>
         </dl>
       </div>
@@ -124,9 +104,7 @@ export function ReviewOrderSummaryViewBody() {
         <button
           type="button"
           className={checkout.proceed}
-          onClick={() =>
-            void navigator.push(<ShippingAddressView discount={discount} coupon={coupon?.code} />)
-          }
+          onClick={() => void navigator.push(<ShippingAddressView coupon={coupon} />)}
         >
           PROCEED
         </button>

@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from "react";
-import { orderTotal } from "../../../../application/checkout_totals";
+import { refreshCartPrices } from "../../../../application/cart_prices";
+import { destinationOf, shippingTotals } from "../../../../application/checkout_totals";
+import { recheckCoupon } from "../../../../application/coupon_check";
 import { placeOrder } from "../../../../application/place_order";
 import { useStores, useWatch } from "../../../../application/stores";
-import type { Governorate } from "../../../../infrastructure/models/city";
-import { CacheServices } from "../../../../infrastructure/services/local";
 import { AuthTextField } from "../../../elements/auth_text_field";
 import checkout from "../../../elements/checkout.module.css";
 import { getFlushBar } from "../../../elements/message_bars";
 import { formatShekels } from "../../../elements/product_price";
+import { useGovernorates } from "../../../elements/use_governorates";
 import { useNavigator } from "../../../navigation";
 import { PaymentView } from "../../payment_screen/payment_view";
 import { ShoppingCartDoneView } from "../../shopping_cart_done/shopping_cart_done_view";
@@ -16,40 +17,50 @@ import styles from "./shipping_address.module.css";
 
 type PaymentChoice = "1" | "2";
 
-export function ShippingAddressViewBody({ discount, coupon }: ShippingAddressViewProps) {
+export function ShippingAddressViewBody({ coupon: checked }: ShippingAddressViewProps) {
   const stores = useStores();
   const navigator = useNavigator();
   const cart = useWatch(stores.cart);
   const customer = stores.user.getUserDetails()?.data?.user;
-  const own = customer?.customer_governorate;
 
   const [name, setName] = useState(customer?.name ?? "");
   const [notes, setNotes] = useState("");
-  const [governorates, setGovernorates] = useState<readonly Governorate[] | undefined>(undefined);
-  const [selected, setSelected] = useState<Governorate | undefined>(
-    own?.id === undefined
-      ? undefined
-      : { id: own.id, governorate_name: own.governorate_name, governorate_price: own.governorate_price },
-  );
+  const { governorates, reload: reloadGovernorates } = useGovernorates(stores);
+  // the customer's own governorate to start with, priced as the store's list prices it today
+  const [selectedId, setSelectedId] = useState(customer?.customer_governorate?.id);
+  const [coupon, setCoupon] = useState(checked);
   const [payment, setPayment] = useState<PaymentChoice>("1");
   const [pickup, setPickup] = useState(false);
   const placing = useRef(false);
+  // One key per visit: every retry of an order that got no answer is the same order to the store.
+  const orderKey = useRef(crypto.randomUUID());
 
-  // The list comes from the cache the start wrote; read once, when the screen opens.
+  /** Brings the lines, the delivery prices and the coupon to what the store charges now. */
+  const reprice = async () => {
+    await Promise.all([refreshCartPrices(stores), reloadGovernorates()]);
+    if (!coupon) return;
+    const again = await recheckCoupon(stores, stores.user.token, coupon, stores.cart.cartList);
+    setCoupon(again.coupon);
+    if (again.failure) getFlushBar(again.failure);
+  };
+
+  // the lines show the prices the store charges today, not those of the day they were added
   useEffect(() => {
     let open = true;
-    CacheServices.instance.readCities().then(
-      (cities) => open && setGovernorates(cities[0]?.data ?? []),
-      () => open && setGovernorates([]),
-    );
+    void refreshCartPrices(stores).then(async (changed) => {
+      if (!changed || !checked) return;
+      const again = await recheckCoupon(stores, stores.user.token, checked, stores.cart.cartList);
+      if (!open) return;
+      setCoupon(again.coupon);
+      if (again.failure) getFlushBar(again.failure);
+    });
     return () => {
       open = false;
     };
-  }, []);
+  }, [stores, checked]);
 
-  const subTotal = cart.getSubTotal();
-  const price = selected?.governorate_price;
-  const total = orderTotal({ subTotal, discount, governoratePrice: price, pickup });
+  const destination = destinationOf(governorates, selectedId);
+  const totals = shippingTotals(cart.cartList, { discount: coupon?.discount ?? 0, destination, pickup });
 
   const complete = async () => {
     if (placing.current) return;
@@ -57,36 +68,43 @@ export function ShippingAddressViewBody({ discount, coupon }: ShippingAddressVie
       getFlushBar("Name cannot be empty.");
       return;
     }
-    if (selected?.id === undefined) {
+    if (destination === undefined) {
       getFlushBar("Kindly select city.");
       return;
     }
     placing.current = true;
-    const outcome = await placeOrder(stores, {
-      address: customer?.customer_city ?? "",
-      customerName: name.trim(),
-      governorateId: String(selected.id),
-      lines: stores.cart.cartList,
-      notes,
-      mobile: customer?.customer_mobile ?? "",
-      paidBy: payment,
-      shipping: String(price ?? 0),
-      // the total shown: the store refuses an order whose total is not its own
-      total: String(total),
-      coupon,
-      pickup,
-    });
-    placing.current = false;
-    if (outcome.kind === "refused") {
+    const outcome = await placeOrder(
+      stores,
+      {
+        address: customer?.customer_city ?? "",
+        customerName: name.trim(),
+        governorateId: String(destination.id),
+        lines: stores.cart.cartList,
+        notes,
+        mobile: customer?.customer_mobile ?? "",
+        paidBy: payment,
+        shipping: totals.orderShipping,
+        total: totals.orderTotal,
+        coupon: coupon?.code,
+        pickup,
+      },
+      orderKey.current,
+    );
+    if (outcome.kind !== "unanswered") orderKey.current = crypto.randomUUID();
+    if (outcome.kind !== "placed") {
       getFlushBar(outcome.text);
+      // a refusal may come of prices that moved: show the ones the next tap will be charged
+      if (outcome.kind === "refused") await reprice();
+      placing.current = false;
+      return;
+    }
+    placing.current = false;
+    if (outcome.paymentPage) {
+      void navigator.push(<PaymentView address={outcome.paymentPage} lines={outcome.lines} />);
       return;
     }
     navigator.replace(
-      outcome.paymentPage ? (
-        <PaymentView address={outcome.paymentPage} />
-      ) : (
-        <ShoppingCartDoneView notice={outcome.paymentNotOpened ? "paymentNotOpened" : undefined} />
-      ),
+      <ShoppingCartDoneView notice={outcome.paymentNotOpened ? "paymentNotOpened" : undefined} />,
     );
   };
 
@@ -115,10 +133,8 @@ export function ShippingAddressViewBody({ discount, coupon }: ShippingAddressVie
                 <select
                   className={styles.select}
                   aria-label="Your Governorate"
-                  value={selected?.id === undefined ? "" : String(selected.id)}
-                  onChange={(event) =>
-                    setSelected(governorates.find((item) => String(item.id) === event.target.value))
-                  }
+                  value={destination === undefined ? "" : String(destination.id)}
+                  onChange={(event) => setSelectedId(Number(event.target.value))}
                 >
                   <option value="" disabled>
                     Your Governorate
@@ -189,11 +205,11 @@ export function ShippingAddressViewBody({ discount, coupon }: ShippingAddressVie
             <dl className={checkout.totals}>
               <div>
                 <dt>Sub total</dt>
-                <dd>{formatShekels(subTotal)}</dd>
+                <dd>{formatShekels(totals.subTotal)}</dd>
               </div>
               <div>
                 <dt>Discount</dt>
-                <dd className={checkout.saving}>{formatShekels(discount, 2)}</dd>
+                <dd className={checkout.saving}>{formatShekels(totals.discount, 2)}</dd>
               </div>
               {pickup ? (
                 <div>
@@ -202,14 +218,16 @@ export function ShippingAddressViewBody({ discount, coupon }: ShippingAddressVie
               ) : (
                 <div>
                   <dt>
-                    Shipping to <span className={checkout.place}>{selected?.governorate_name}</span>
+                    Shipping to <span className={checkout.place}>{destination?.name}</span>
                   </dt>
-                  <dd>{price === undefined ? "" : formatShekels(price)}</dd>
+                  <dd>
+                    {totals.governoratePrice === undefined ? "" : formatShekels(totals.governoratePrice)}
+                  </dd>
                 </div>
               )}
               <div className={checkout.total}>
                 <dt>Total</dt>
-                <dd data-testid="order-total">{formatShekels(total)}</dd>
+                <dd data-testid="order-total">{formatShekels(totals.total)}</dd>
               </div>
             </dl>
           </section>
