@@ -1,5 +1,11 @@
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import {
+  defaultDemoOwnerPassword,
+  demoOwnerEmail,
+  demoOwnerPasswordEnvironment,
+} from "./admin/staff-accounts.js";
+import { staffSessionIdleEnvironment } from "./admin/staff-session.js";
 import { buildServer } from "./server.js";
 import {
   serverSettingsFromEnvironment,
@@ -19,6 +25,13 @@ const development = env.NODE_ENV !== "production";
 const fromEnvironment = settingsFromEnvironment(env);
 const serverSettings = serverSettingsFromEnvironment(env);
 
+const demoOwnerPassword = env[demoOwnerPasswordEnvironment] || defaultDemoOwnerPassword;
+const staffSessionIdleMinutes = env[staffSessionIdleEnvironment]?.trim();
+if (staffSessionIdleMinutes && !/^\d{1,6}$/.test(staffSessionIdleMinutes))
+  throw new Error(
+    `${staffSessionIdleEnvironment} must be a whole number of minutes, not "${staffSessionIdleMinutes}"`,
+  );
+
 const server = await buildServer({
   dataDir: resolve(env.DATA_DIR ?? resolve(repoRoot, "data")),
   appDir: env.APP_DIR ? resolve(env.APP_DIR) : undefined,
@@ -32,12 +45,19 @@ const server = await buildServer({
   orderHoldMinutes: serverSettings.orderHoldMinutes,
   requestTimeoutMs: serverSettings.requestTimeoutSeconds && serverSettings.requestTimeoutSeconds * 1000,
   sessionIdleDays: sessionIdleDaysFromEnvironment(env),
+  demoOwnerPassword,
+  staffSessionIdleMinutes: staffSessionIdleMinutes ? Number(staffSessionIdleMinutes) || undefined : undefined,
+  adminDir: env.ADMIN_DIR ? resolve(env.ADMIN_DIR) : undefined,
 });
 
 const address = await server.listen({ port, host });
 console.log(`Orlani store at ${env.PUBLIC_ORIGIN ?? address}`);
-if (development)
+if (development) {
   console.log("Development mode: one-time codes are printed here and kept at /dev/sms-outbox.");
+  console.log(
+    `Back office at ${env.PUBLIC_ORIGIN ?? address}/admin/: owner ${demoOwnerEmail}, password ${demoOwnerPassword}`,
+  );
+}
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {

@@ -1,6 +1,10 @@
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
+import { adminApi } from "./admin/admin-api.js";
+import { adminFiles } from "./admin/admin-files.js";
+import { defaultDemoOwnerPassword, ensureDemoOwner } from "./admin/staff-accounts.js";
+import { defaultStaffSessionIdleMinutes } from "./admin/staff-session.js";
 import { adRoutes } from "./api/ads.js";
 import { developmentOutboxRoutes } from "./api/auth/code-delivery.js";
 import { customerPictureRoutes } from "./api/auth/profile-picture.js";
@@ -72,6 +76,12 @@ export interface ServerOptions {
   sessionIdleDays?: number;
   /** Where the drawn pictures are kept once rendered; `pictures` in the data folder by default. */
   pictureDir?: string;
+  /** The built back office served at "/admin/"; defaults to the repository's admin/dist. */
+  adminDir?: string;
+  /** Minutes a staff session lasts without a request; 60 by default. */
+  staffSessionIdleMinutes?: number;
+  /** The development store's owner's password (made when the store has no staff account). */
+  demoOwnerPassword?: string;
 }
 
 type RouteModule = (app: FastifyInstance) => void;
@@ -112,6 +122,7 @@ function validationMessage(error: FastifyError): string {
 }
 
 export const defaultAppDir = resolve(dirname(fileURLToPath(import.meta.url)), "../../app/dist");
+export const defaultAdminDir = resolve(dirname(fileURLToPath(import.meta.url)), "../../admin/dist");
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dataDir);
@@ -198,6 +209,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(async (pictures) => customerPictureRoutes(pictures));
   await app.register(async (gateway) => gatewayRoutes(gateway), { prefix: "/gateway" });
   await app.register(async (dev) => developmentOutboxRoutes(dev), { prefix: "/dev" });
+  const staffRules = {
+    idleMs: (options.staffSessionIdleMinutes ?? defaultStaffSessionIdleMinutes) * 60_000,
+    development: store.development,
+  };
+  if (store.development) await ensureDemoOwner(db, options.demoOwnerPassword ?? defaultDemoOwnerPassword);
+  await adminApi(app, staffRules);
+  await adminFiles(app, options.adminDir ?? defaultAdminDir);
   await appFiles(app, options.appDir ?? defaultAppDir);
   return app;
 }

@@ -1,5 +1,5 @@
 import type { Database } from "better-sqlite3";
-import { deviceTokensToNotify } from "../cloud/documents.js";
+import { deviceTokensToNotify, readDocument } from "../cloud/documents.js";
 import { type PushReport, pushToAudience, storeTopic, type VapidDetails } from "../cloud/messaging.js";
 import type { PushEndpointRules } from "../cloud/push-endpoints.js";
 
@@ -31,4 +31,32 @@ export async function notifyEveryCustomer(
     rules,
   );
   return { customers, push };
+}
+
+/** Pushes the message to the device a customer's token document names (none when switched off). */
+export function pushToCustomer(
+  db: Database,
+  vapid: VapidDetails,
+  customerId: number,
+  message: StoreMessage,
+  rules: PushEndpointRules,
+): Promise<PushReport> {
+  const token = readDocument(db, customerId)?.deviceTokens ?? "";
+  return pushToAudience(
+    db,
+    vapid,
+    { topic: null, tokens: token ? [token] : [] },
+    { title: message.title, body: message.body },
+    rules,
+  );
+}
+
+/** Adds the message to one customer's notification list. */
+export function addNotification(db: Database, customerId: number, message: StoreMessage): void {
+  db.prepare("INSERT INTO notifications (customer_id, title, content, created_at) VALUES (?, ?, ?, ?)").run(
+    customerId,
+    message.title,
+    message.body,
+    new Date().toISOString(),
+  );
 }

@@ -42,7 +42,7 @@ const event = (document: DeviceTokensDocument) => `data: ${JSON.stringify(docume
  * knows: the messaging token the customer signed in with ("" without one). So the switch shows
  * what a message from the store would really reach.
  */
-function readDocument(db: Database, customerId: number): DeviceTokensDocument | undefined {
+export function readDocument(db: Database, customerId: number): DeviceTokensDocument | undefined {
   const row = db
     .prepare<[number], { device_tokens: string | null; firebase_token: string | null }>(
       `SELECT d.device_tokens, c.firebase_token FROM customers c

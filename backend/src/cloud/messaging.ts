@@ -75,9 +75,9 @@ async function pushOne(
   }
 }
 
-/** The devices a message goes to: those subscribed to `topic` and those holding one of `tokens`. */
+/** The devices a message goes to: those subscribed to `topic` (null: none) and those holding one of `tokens`. */
 export interface Audience {
-  topic: string;
+  topic: string | null;
   tokens: readonly string[];
 }
 
@@ -90,7 +90,7 @@ export async function pushToAudience(
   rules: PushEndpointRules,
 ): Promise<PushReport> {
   const subscriptions = db
-    .prepare<[string, string], SubscriptionRow>(
+    .prepare<[string | null, string], SubscriptionRow>(
       `SELECT s.id, s.endpoint, s.p256dh, s.auth FROM push_subscriptions s
        WHERE s.id IN (SELECT subscription_id FROM topic_subscriptions WHERE topic = ?)
           OR s.token IN (SELECT value FROM json_each(?))

@@ -11,6 +11,8 @@ const statusColours: Record<string, string> = {
   completed: "#4E9500",
   shipped: "#005095",
   cancelled: "#D40000",
+  // being made ready: no colour of its own, a slate that stands apart from the unknown grey
+  preparing: "#56606B",
 };
 const OTHER_STATUS = "#8A8A8A";
 
