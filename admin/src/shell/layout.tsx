@@ -32,22 +32,23 @@ export function Layout() {
             </ul>
           </div>
         ))}
-        <div class="nav-foot">
-          <strong>{session.staff.email}</strong>
-          {session.staff.role === "owner" ? "Owner" : "Staff"}
-          <div class="actions">
-            <a href="#/account" aria-current={current === "account" ? "page" : undefined}>
-              My account
-            </a>
-          </div>
-          <Button small variant="gold" onClick={signOut}>
+      </nav>
+      <div class="page">
+        <header class="topbar">
+          <span>
+            {session.staff.email} · {session.staff.role === "owner" ? "Owner" : "Staff"}
+          </span>
+          <a class="topbar-link" href="#/account" aria-current={current === "account" ? "page" : undefined}>
+            My account
+          </a>
+          <Button small onClick={signOut}>
             Sign out
           </Button>
-        </div>
-      </nav>
-      <main class="main" id="main">
-        <Screen route={route} />
-      </main>
+        </header>
+        <main class="main" id="main">
+          <Screen route={route} />
+        </main>
+      </div>
     </div>
   );
 }

@@ -9,7 +9,11 @@ export function count(n: number): string {
   return figures.format(n);
 }
 
+/** The shop's clock: staff read every time as the shop's, wherever the browser is. */
+const SHOP_ZONE = "Asia/Hebron";
+
 const dateTime = new Intl.DateTimeFormat("en-GB", {
+  timeZone: SHOP_ZONE,
   day: "numeric",
   month: "short",
   year: "numeric",

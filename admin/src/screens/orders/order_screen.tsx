@@ -93,7 +93,7 @@ function OrderPage({
           </Button>
         ))}
       </PageHead>
-      <div class="grid-3">
+      <div class="grid-3 order-facts">
         <section class="panel" aria-labelledby="customer-title">
           <h2 id="customer-title">Customer</h2>
           <dl class="facts">
@@ -141,7 +141,7 @@ function OrderPage({
           </dl>
         </section>
       </div>
-      <div class="grid-2 order-body">
+      <div class="order-body">
         <section class="stack" aria-labelledby="lines-title">
           <h2 id="lines-title">
             Lines ({count(order.items)} {order.items === 1 ? "item" : "items"})

@@ -47,6 +47,7 @@ export function OrdersScreen({ route }: { route: Route }) {
         {[undefined, ...ORDER_STATUSES].map((each) => (
           <li key={each ?? "all"}>
             <a
+              class="tab"
               href={href("/orders", { status: each, q })}
               aria-current={each === status ? "page" : undefined}
             >
@@ -112,11 +113,28 @@ function OrderTable({ orders }: { orders: OrderSummary[] }) {
       empty="No orders found."
       columns={[
         { header: "Order", cell: (order) => <a href={`#/orders/${order.id}`}>#{order.id}</a> },
-        { header: "Placed", cell: (order) => order.date },
-        { header: "Customer", cell: (order) => order.name },
-        { header: "Mobile", cell: (order) => order.mobile ?? "—" },
-        { header: "Items", number: true, cell: (order) => count(order.items) },
-        { header: "Total", number: true, cell: (order) => money(order.total) },
+        { header: "Placed", cell: (order) => <span class="nowrap">{order.date}</span> },
+        {
+          header: "Customer",
+          cell: (order) => (
+            <>
+              {order.name}
+              {order.mobile && <span class="sub">{order.mobile}</span>}
+            </>
+          ),
+        },
+        {
+          header: "Total",
+          number: true,
+          cell: (order) => (
+            <>
+              {money(order.total)}
+              <span class="sub">
+                {count(order.items)} {order.items === 1 ? "item" : "items"}
+              </span>
+            </>
+          ),
+        },
         { header: "Payment", cell: (order) => paymentLabel(order.payment) },
         { header: "Status", cell: (order) => <StatusBadge status={order.status} /> },
       ]}

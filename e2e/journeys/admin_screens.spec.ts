@@ -1,0 +1,81 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import { desktop, openBackOffice, signedInBackOffice, tablet } from "../support/admin.js";
+import { snapshot } from "../support/screenshots.js";
+import { expect, type Store, test } from "../support/store.js";
+
+/** Nothing serious or critical by axe-core, and all content in landmarks. */
+async function expectAccessible(page: Page, where: string) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const found = violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical" || v.id === "region")
+    .map((v) => `${where}: ${v.id} (${v.impact}) at ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+  expect(found).toEqual([]);
+}
+
+/** The screens of every section, by route and the heading each opens with. */
+const SCREENS: [route: string, heading: string][] = [
+  ["overview", "Overview"],
+  ["orders", "Orders"],
+  ["products", "Products"],
+  ["products/new", "New product"],
+  ["categories", "Categories"],
+  ["brands", "Brands"],
+  ["coupons", "Coupons"],
+  ["offers", "Offers"],
+  ["posters", "Posters"],
+  ["ads", "Ads"],
+  ["pages", "Information pages"],
+  ["corner", "Curated corner"],
+  ["remote", "Remote values"],
+  ["notify", "Notify customers"],
+  ["staff", "Staff"],
+  ["activity", "Activity log"],
+  ["account", "My account"],
+];
+
+/** The newest order of the demo store, opened from the list. */
+async function openAnOrder(page: Page, store: Store) {
+  await page.goto(`${store.origin}/admin/#/orders`);
+  const first = page.getByRole("table", { name: "Orders" }).getByRole("link").first();
+  const name = (await first.textContent()) ?? "";
+  await first.click();
+  await expect(page.getByRole("heading", { name: `Order ${name}`, level: 1 })).toBeVisible();
+}
+
+for (const [name, options] of [
+  ["desktop", desktop],
+  ["tablet", tablet],
+] as const) {
+  test(`every back-office screen is accessible on a ${name}`, async ({ browser, store }) => {
+    const signIn = await openBackOffice(browser, store, options);
+    await expectAccessible(signIn, "sign-in");
+    await signIn.context().close();
+
+    const page = await signedInBackOffice(browser, store, undefined, options);
+    for (const [route, heading] of SCREENS) {
+      await page.goto(`${store.origin}/admin/#/${route}`);
+      await expect(page.getByRole("heading", { name: heading, level: 1 })).toBeVisible();
+      await expect(page.getByText("Loading…")).toHaveCount(0);
+      await expectAccessible(page, route);
+    }
+    await page.goto(`${store.origin}/admin/#/coupons`);
+    await page.getByRole("button", { name: "New coupon" }).click();
+    await page.getByRole("dialog", { name: "New coupon" }).getByRole("button", { name: "Save" }).click();
+    await expect(page.getByRole("textbox", { name: "Code" })).toHaveAccessibleDescription(/Use 2 to 40/);
+    await expectAccessible(page, "coupon dialog with errors");
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+
+    await openAnOrder(page, store);
+    await expectAccessible(page, "order");
+  });
+}
+
+test("pictures of the overview and of an order for the README", async ({ browser, store }) => {
+  const page = await signedInBackOffice(browser, store);
+  await expect(page.getByRole("img", { name: /^Orders per day/ })).toBeVisible();
+  await snapshot(page, "admin-overview");
+  await openAnOrder(page, store);
+  await snapshot(page, "admin-order");
+});
