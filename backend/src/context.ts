@@ -24,7 +24,10 @@ export interface StoreContext {
   originOf(request: FastifyRequest): string;
   /** Absolute address of a path on this server ("/media/..."), or null when there is none. */
   urlOf(request: FastifyRequest, path: string | null | undefined): string | null;
+  /** What the app reads at start: the configured values, those set in the back office over them. */
   remoteConfig(request: FastifyRequest): RemoteConfigValues;
+  /** The values of the defaults, config.json and the environment, under those of the back office. */
+  configuredRemoteConfig(request: FastifyRequest): RemoteConfigValues;
   shopUrl(request: FastifyRequest): string;
 }
 

@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
 import { adminApi } from "./admin/admin-api.js";
 import { adminFiles } from "./admin/admin-files.js";
+import { storedRemoteValues } from "./admin/remote-values.js";
 import { defaultDemoOwnerPassword, ensureDemoOwner } from "./admin/staff-accounts.js";
 import { defaultStaffSessionIdleMinutes } from "./admin/staff-session.js";
 import { adRoutes } from "./api/ads.js";
@@ -164,7 +165,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sessionIdleMs: (options.sessionIdleDays ?? defaultSessionIdleDays) * 24 * 60 * 60_000,
     originOf,
     urlOf: (request, path) => (path ? `${originOf(request)}${path}` : null),
-    remoteConfig: (request) => ({ ...remoteConfigDefaults(originOf(request)), ...remoteConfigOverrides }),
+    configuredRemoteConfig: (request) => ({
+      ...remoteConfigDefaults(originOf(request)),
+      ...remoteConfigOverrides,
+    }),
+    remoteConfig: (request) => ({
+      ...remoteConfigDefaults(originOf(request)),
+      ...remoteConfigOverrides,
+      ...storedRemoteValues(db),
+    }),
     shopUrl: (request) => shopUrlSetting ?? `${originOf(request)}/`,
   };
   app.decorate("store", store);

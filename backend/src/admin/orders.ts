@@ -9,6 +9,7 @@ import { vapidDetails } from "../cloud/messaging.js";
 import { recordActivity } from "./activity-log.js";
 import { allowedMoves, changeStatus, isOrderStatus, orderStatuses } from "./order-status.js";
 import { fieldError, Refusal } from "./refusals.js";
+import { IdParams, Nullable, OrNull } from "./schemas.js";
 import { staffOf } from "./scope.js";
 
 const Status = Type.Union(orderStatuses.map((status) => Type.Literal(status)));
@@ -17,8 +18,6 @@ const Payment = Type.Union([
   Type.Literal("online paid"),
   Type.Literal("online awaiting"),
 ]);
-const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(schema: T) =>
-  Type.Union([schema, Type.Null()]);
 
 const summaryShape = {
   id: Type.Integer(),
@@ -36,13 +35,13 @@ type OrderSummary = Static<typeof OrderSummary>;
 
 const Order = Type.Object({
   ...summaryShape,
-  customer: Nullable(Type.Object({ id: Type.Integer(), name: Type.String(), mobile: Type.String() })),
-  governorate: Nullable(Type.Object({ id: Type.Integer(), name: Type.String() })),
+  customer: OrNull(Type.Object({ id: Type.Integer(), name: Type.String(), mobile: Type.String() })),
+  governorate: OrNull(Type.Object({ id: Type.Integer(), name: Type.String() })),
   address: Nullable(Type.String()),
   pickup: Type.Boolean(),
   notes: Type.String(),
   paidAt: Nullable(Type.String()),
-  coupon: Nullable(Type.Object({ code: Type.String(), discount: Type.Number() })),
+  coupon: OrNull(Type.Object({ code: Type.String(), discount: Type.Number() })),
   subtotal: Type.Number(),
   shipping: Type.Number(),
   discount: Type.Number(),
@@ -120,8 +119,6 @@ const ListQuery = Type.Object({
   page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100000 })),
   perPage: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
 });
-
-const IdParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }) });
 
 export function orderCursor(db: Database): number {
   return db.prepare<[], number>("SELECT coalesce(max(id), 0) FROM order_changes").pluck().get() ?? 0;

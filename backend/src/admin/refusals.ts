@@ -34,10 +34,14 @@ function problemText({ keyword, params }: SchemaProblem): string {
   switch (keyword) {
     case "required":
       return "This is required.";
-    case "type":
-      return params.type === "integer" || params.type === "number"
-        ? "Enter a number."
-        : `Enter a ${params.type}.`;
+    case "type": {
+      const types = String(params.type);
+      if (/integer|number/.test(types)) return "Enter a number.";
+      if (types.includes("string")) return "Enter a text.";
+      if (types.includes("boolean")) return "Choose yes or no.";
+      if (types.includes("array")) return "Enter a list.";
+      return "This value is not valid.";
+    }
     case "minLength":
     case "pattern":
       return params.limit === undefined || params.limit === 1 || keyword === "pattern"
@@ -78,7 +82,9 @@ export function adminErrorHandler(error: FastifyError, request: FastifyRequest, 
     const errors: Record<string, string> = {};
     for (const problem of error.validation as SchemaProblem[]) {
       const member = memberOf(problem);
-      errors[member] ??= problemText(problem);
+      // a choice's own failures come first, each branch's; the choice says it best
+      if (problem.keyword === "anyOf") errors[member] = problemText(problem);
+      else errors[member] ??= problemText(problem);
     }
     const where = error.validationContext;
     if (where !== "body")

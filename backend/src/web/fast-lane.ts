@@ -64,6 +64,11 @@ export function createFastLane(readRevision: () => number) {
       log = logger;
     },
 
+    /** Something the replies are made of changed here: the next request reads the revision again. */
+    changed(): void {
+      known = { revision: -1, readAt: Number.NEGATIVE_INFINITY };
+    },
+
     offer(request: FastifyRequest, reply: PreparedReply, until = Number.POSITIVE_INFINITY): void {
       if (!isPlainGuestGet(request.raw)) return;
       // keys come from the request: a full lane starts over rather than grow
