@@ -1,6 +1,8 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { desktop, openBackOffice, signedInBackOffice, tablet } from "../support/admin.js";
+import { cartLine, startSignedInWithCart, storeProducts } from "../support/cart.js";
+import { orderFromPhone } from "../support/phone_order.js";
 import { snapshot } from "../support/screenshots.js";
 import { expect, type Store, test } from "../support/store.js";
 
@@ -72,10 +74,24 @@ for (const [name, options] of [
   });
 }
 
-test("pictures of the overview and of an order for the README", async ({ browser, store }) => {
-  const page = await signedInBackOffice(browser, store);
-  await expect(page.getByRole("img", { name: /^Orders per day/ })).toBeVisible();
-  await snapshot(page, "admin-overview");
-  await openAnOrder(page, store);
-  await snapshot(page, "admin-order");
+test.describe("pictures for the README", () => {
+  test.use({ storeOptions: { remoteConfig: { Section_OnBoarding: false } } });
+
+  test("the overview with today's order, and that order's page", async ({ page: phone, browser, store }) => {
+    const product = (await storeProducts(phone.request, store)).find((p) => p.inventory >= 5);
+    if (!product) throw new Error("the demo store has no product in stock");
+    await startSignedInWithCart(phone, store, [cartLine(product, 2)]);
+    const { id } = await orderFromPhone(phone);
+
+    const page = await signedInBackOffice(browser, store);
+    await expect(page.getByRole("img", { name: /^Orders per day/ })).toBeVisible();
+    await expect(page.getByRole("definition").first()).toHaveText("1");
+    await snapshot(page, "admin-overview");
+    await page.goto(`${store.origin}/admin/#/orders/${id}`);
+    await expect(page.getByRole("heading", { name: `Order #${id}` })).toBeVisible();
+    await page.getByRole("button", { name: "Start preparing" }).click();
+    await expect(page.locator(".page-head .badge")).toHaveText("Preparing");
+    await page.getByRole("button", { name: "Dismiss" }).click();
+    await snapshot(page, "admin-order");
+  });
 });

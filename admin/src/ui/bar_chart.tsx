@@ -13,9 +13,10 @@ interface BarChartProps {
   colour?: string;
 }
 
-const WIDTH = 640;
+// drawn about as large as it shows, so that its labels read at the page's small text size
+const WIDTH = 460;
 const HEIGHT = 200;
-const LEFT = 52;
+const LEFT = 48;
 const BOTTOM = 24;
 const TOP = 10;
 
@@ -35,8 +36,12 @@ export function BarChart({ title, points, format = count, colour = "#deb77a" }: 
   const slot = plotWidth / Math.max(points.length, 1);
   const barWidth = Math.max(2, slot * 0.7);
   const total = points.reduce((sum, point) => sum + point.value, 0);
-  const ticks = [0, 0.5, 1].map((share) => share * ceiling);
-  const labelEvery = Math.ceil(points.length / 8);
+  // a middle line only where it falls on a whole number (no half orders)
+  const ticks = Number.isInteger(ceiling / 2) ? [0, ceiling / 2, ceiling] : [0, ceiling];
+  const labelEvery = Math.ceil(points.length / 6);
+  // every few days a label, and today's, leaving out one that would run into today's
+  const labelled = (i: number) =>
+    i === points.length - 1 || (i % labelEvery === 0 && points.length - 1 - i >= labelEvery / 2);
   return (
     <svg
       class="chart"
@@ -71,7 +76,7 @@ export function BarChart({ title, points, format = count, colour = "#deb77a" }: 
             >
               <title>{`${point.label}: ${format(point.value)}`}</title>
             </rect>
-            {(i % labelEvery === 0 || last) && (
+            {labelled(i) && (
               <text x={x + barWidth / 2} y={HEIGHT - 6} text-anchor="middle">
                 {point.label}
               </text>

@@ -161,7 +161,12 @@ function OrderPage({
                     ) : (
                       <a href={`#/products/${line.productId}`}>{line.name}</a>
                     )}
-                    {line.offer && <span class="badge badge-neutral">Offer</span>}
+                    {line.offer && (
+                      <>
+                        {" "}
+                        <span class="badge badge-neutral">Offer</span>
+                      </>
+                    )}
                   </>
                 ),
               },
