@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signIn } from "./testing/accounts.js";
+import { type StaffClient, signInStaff } from "./testing/staff.js";
 import { startTestServer, type TestServer } from "./testing/test-server.js";
 
 /**
@@ -29,6 +30,8 @@ interface Operation {
   multipart?: true;
   /** Ends the session of the token it is sent with: never sent with the suite's own token. */
   endsSession?: true;
+  /** A back office operation: sent with or without the suite's staff cookie and CSRF token. */
+  staff?: true;
 }
 
 const operations: readonly Operation[] = [
@@ -156,7 +159,118 @@ const operations: readonly Operation[] = [
   { method: "GET", path: "/media/<id>/<id>" },
   { method: "GET", path: "/media/customers/<id>" },
   { method: "GET", path: "/dev/sms-outbox" },
+  ...adminOperations(),
 ];
+
+/** Every back office operation, with the members its body reads. */
+function adminOperations(): Operation[] {
+  const product = [
+    "name",
+    "sku",
+    "brandId",
+    "categoryIds",
+    "price",
+    "offer",
+    "salePrice",
+    "stock",
+    "pictures",
+    "description",
+    "keywords",
+    "gender",
+    "status",
+    "featured",
+  ];
+  const listed: Omit<Operation, "staff">[] = [
+    { method: "POST", path: "/admin/api/session", body: ["email", "password", "code"] },
+    { method: "GET", path: "/admin/api/session" },
+    { method: "DELETE", path: "/admin/api/session", endsSession: true },
+    { method: "POST", path: "/admin/api/session/totp" },
+    { method: "POST", path: "/admin/api/session/totp/confirm", body: ["code"] },
+    { method: "DELETE", path: "/admin/api/session/totp", body: ["code"] },
+    { method: "PUT", path: "/admin/api/session/password", body: ["currentPassword", "newPassword"] },
+    { method: "GET", path: "/admin/api/orders", query: ["status", "q", "page", "perPage"] },
+    { method: "GET", path: "/admin/api/orders/changes", query: ["since"] },
+    { method: "GET", path: "/admin/api/orders/<id>" },
+    { method: "POST", path: "/admin/api/orders/<id>/status", body: ["status", "from"] },
+    {
+      method: "GET",
+      path: "/admin/api/products",
+      query: ["q", "status", "categoryId", "brandId", "stock", "after", "limit"],
+    },
+    { method: "GET", path: "/admin/api/products/<id>" },
+    { method: "POST", path: "/admin/api/products", body: product },
+    { method: "PUT", path: "/admin/api/products/<id>", body: product },
+    { method: "DELETE", path: "/admin/api/products/<id>" },
+    { method: "POST", path: "/admin/api/products/<id>/stock", body: ["change", "reason"] },
+    { method: "GET", path: "/admin/api/products/<id>/stock" },
+    { method: "POST", path: "/admin/api/pictures", query: ["use"], multipart: true, body: ["file"] },
+    { method: "GET", path: "/admin/api/categories" },
+    { method: "POST", path: "/admin/api/categories", body: ["name", "parentId", "image", "position"] },
+    { method: "PUT", path: "/admin/api/categories/<id>", body: ["name", "parentId", "image", "position"] },
+    { method: "DELETE", path: "/admin/api/categories/<id>" },
+    { method: "GET", path: "/admin/api/brands" },
+    { method: "POST", path: "/admin/api/brands", body: ["title", "description", "image", "position"] },
+    { method: "PUT", path: "/admin/api/brands/<id>", body: ["title", "description", "image", "position"] },
+    { method: "DELETE", path: "/admin/api/brands/<id>" },
+    ...collection("/admin/api/coupons", [
+      "code",
+      "name",
+      "type",
+      "value",
+      "startsAt",
+      "expiresAt",
+      "inSlider",
+      "maxUses",
+      "maxUsesPerCustomer",
+      "position",
+    ]),
+    ...collection("/admin/api/offers", [
+      "title",
+      "description",
+      "image",
+      "status",
+      "productIds",
+      "categoryIds",
+      "brandIds",
+      "position",
+    ]),
+    ...collection("/admin/api/posters", ["title", "image", "categoryId", "position"]),
+    ...collection("/admin/api/ads", ["title", "image", "active", "position"]),
+    ...collection("/admin/api/pages", ["title", "image", "content", "position"]),
+    ...collection("/admin/api/curated", ["title", "image", "productIds", "position"]),
+    { method: "GET", path: "/admin/api/remote-config" },
+    {
+      method: "PUT",
+      path: "/admin/api/remote-config",
+      body: [
+        "Section_Coupons",
+        "Section_FeaturedProducts",
+        "Section_OnBoarding",
+        "Section_Slider",
+        "Whatsapp_Number",
+      ],
+    },
+    { method: "POST", path: "/admin/api/notifications", body: ["title", "body"] },
+    { method: "GET", path: "/admin/api/overview" },
+    { method: "GET", path: "/admin/api/staff" },
+    { method: "POST", path: "/admin/api/staff", body: ["email", "role", "password"] },
+    { method: "PUT", path: "/admin/api/staff/<id>", body: ["role", "disabled"] },
+    { method: "POST", path: "/admin/api/staff/<id>/password", body: ["password"] },
+    { method: "DELETE", path: "/admin/api/staff/<id>/totp" },
+    { method: "DELETE", path: "/admin/api/staff/<id>" },
+    { method: "GET", path: "/admin/api/activity", query: ["before", "staffId", "limit"] },
+  ];
+  return listed.map((operation) => ({ ...operation, staff: true }));
+}
+
+function collection(path: string, body: string[]): Omit<Operation, "staff">[] {
+  return [
+    { method: "GET", path },
+    { method: "POST", path, body },
+    { method: "PUT", path: `${path}/<id>`, body },
+    { method: "DELETE", path: `${path}/<id>` },
+  ];
+}
 
 // values a careless look-up, parser or path join trips over
 const nastyTexts = [
@@ -356,9 +470,11 @@ const filesNamed = (dir: string, part: string): string[] =>
 describe("bad input", () => {
   let store: TestServer;
   let session: { token: string; id: number };
+  let staff: StaffClient;
   beforeAll(async () => {
     store = await startTestServer({ development: true });
     session = await signIn(store);
+    staff = await signInStaff(store);
   });
   afterAll(() => store.close());
 
@@ -368,6 +484,16 @@ describe("bad input", () => {
       ([, method, path]) => `${method} /api/v1/${path?.replace(/<[^>]+>/g, "<id>")}`,
     );
     expect(listed.length).toBeGreaterThan(20);
+    const covered = new Set(operations.map((operation) => `${operation.method} ${operation.path}`));
+    expect(listed.filter((operation) => !covered.has(operation))).toEqual([]);
+  });
+
+  it("covers every operation the back office README lists", () => {
+    const readme = readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), "admin/README.md"), "utf8");
+    const listed = [...readme.matchAll(/^\| `(GET|POST|PUT|DELETE) (\/admin\/api\/[^`?]+)/gm)].map(
+      ([, method, path]) => `${method} ${path?.replace(/<[^>]+>/g, "<id>")}`,
+    );
+    expect(listed.length).toBeGreaterThan(30);
     const covered = new Set(operations.map((operation) => `${operation.method} ${operation.path}`));
     expect(listed.filter((operation) => !covered.has(operation))).toEqual([]);
   });
@@ -396,13 +522,14 @@ describe("bad input", () => {
         authorization: token,
         path: fc.array(pathValue, { minLength: 2, maxLength: 2 }),
         ownId: fc.boolean(),
+        asStaff: fc.boolean(),
         query: fc.option(queryOf(operation), { nil: undefined }),
         payload: operation.multipart
           ? fc.option(multipartOf(operation), { nil: undefined })
           : fc.option(fc.record({ contentType, body: bodyOf(operation) }), { nil: undefined }),
       });
       await fc.assert(
-        fc.asyncProperty(request, async ({ authorization, path, ownId, query, payload }) => {
+        fc.asyncProperty(request, async ({ authorization, path, ownId, asStaff, query, payload }) => {
           let index = 0;
           const filled = operation.path.replaceAll("<id>", () => {
             const value = ownId && index === 0 ? String(session.id) : (path[index] ?? "1");
@@ -412,6 +539,10 @@ describe("bad input", () => {
           const headers: Record<string, string> = {};
           if (authorization) headers.authorization = authorization;
           if (payload?.contentType) headers["content-type"] = payload.contentType;
+          if (operation.staff && asStaff && !operation.endsSession) {
+            headers.cookie = staff.cookie;
+            headers["x-csrf-token"] = staff.csrfToken;
+          }
           const status = await send(store, {
             method: operation.method,
             path: query ? `${filled}?${query}` : filled,
