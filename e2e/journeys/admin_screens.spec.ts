@@ -68,6 +68,8 @@ for (const [name, options] of [
     await expectAccessible(page, "coupon dialog with errors");
     await page.keyboard.press("Escape");
     await expect(page.getByRole("dialog")).toHaveCount(0);
+    // the focus goes back to what opened the dialog
+    await expect(page.getByRole("button", { name: "New coupon" })).toBeFocused();
 
     await openAnOrder(page, store);
     await expectAccessible(page, "order");

@@ -15,6 +15,27 @@ function wrongCode(secret: string): string {
 }
 
 test.describe("back office sign-in", () => {
+  test("signing in and finding an order take the keyboard alone", async ({ browser, store }) => {
+    const page = await openBackOffice(browser, store);
+    await page.keyboard.press("Tab");
+    await expect(page.getByRole("textbox", { name: "Email" })).toBeFocused();
+    await page.keyboard.type(demoOwner.email);
+    await page.keyboard.press("Tab");
+    await page.keyboard.type(demoOwner.password);
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("heading", { name: "Overview", level: 1 })).toBeVisible();
+    const orders = section(page, "Orders");
+    await orders.focus();
+    await page.keyboard.press("Enter");
+    const table = page.getByRole("table", { name: "Orders" });
+    const number = (await table.getByRole("link").nth(1).textContent()) ?? "";
+    await page.getByRole("searchbox", { name: "Search" }).focus();
+    await page.keyboard.type(number);
+    await page.keyboard.press("Enter");
+    await expect(table.getByRole("row")).toHaveCount(2);
+    await expect(table.getByRole("link", { name: number, exact: true })).toBeVisible();
+  });
+
   test("wrong passwords are refused, then the account is held for 15 minutes", async ({ browser, store }) => {
     const page = await openBackOffice(browser, store);
     const alert = page.getByRole("alert").filter({ hasText: /./ });
