@@ -20,6 +20,9 @@ const STOCK_CHOICES = [
   { value: "out", label: "Out of stock" },
 ];
 
+/** Products a page shows. */
+const PAGE_SIZE = 25;
+
 const pick = <T extends string>(text: string | null, values: readonly T[]) => values.find((v) => v === text);
 
 /** The products, searched and filtered, a page at a time (paged by key, so it stays fast however many). */
@@ -32,7 +35,10 @@ export function ProductsScreen({ route }: { route: Route }) {
   const [typed, setTyped] = useState(q);
   // the pages before this one, to go back to
   const [earlier, setEarlier] = useState<(number | undefined)[]>([]);
-  const loaded = useLoad(() => listProducts({ q, status, stock, after }), `${q}|${status}|${stock}|${after}`);
+  const loaded = useLoad(
+    () => listProducts({ q, status, stock, after, limit: PAGE_SIZE }),
+    `${q}|${status}|${stock}|${after}`,
+  );
 
   const go = (query: Record<string, string | number | undefined>) =>
     replaceRoute("/products", { q, status, stock, ...query });
@@ -85,7 +91,7 @@ export function ProductsScreen({ route }: { route: Route }) {
           <>
             <ProductTable products={page.products} />
             <nav class="pager" aria-label="Pages">
-              <span>{count(earlier.length * 25 + page.products.length)} shown so far</span>
+              <span>{count(earlier.length * PAGE_SIZE + page.products.length)} shown so far</span>
               <span class="actions">
                 <Button
                   small
