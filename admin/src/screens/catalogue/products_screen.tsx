@@ -159,7 +159,17 @@ function ProductTable({ products }: { products: ProductSummary[] }) {
               money(product.price)
             ),
         },
-        { header: "Stock", number: true, cell: (product) => count(product.stock) },
+        {
+          header: "Stock",
+          number: true,
+          cell: (product) => (
+            <>
+              {count(product.stock)}
+              {product.stock === 0 && <span class="sub">Out of stock</span>}
+              {product.stock > 0 && product.stock < 5 && <span class="sub">Low</span>}
+            </>
+          ),
+        },
         {
           header: "Status",
           cell: (product) => (

@@ -50,7 +50,7 @@ function RemoteForm({ values, onSaved }: { values: RemoteValues; onSaved: (value
   };
   return (
     <form
-      class="panel form"
+      class="panel form narrow"
       noValidate
       onSubmit={async (event) => {
         event.preventDefault();
@@ -74,9 +74,10 @@ function RemoteForm({ values, onSaved }: { values: RemoteValues; onSaved: (value
             checked={switches[key]}
             onChecked={(on) => setSwitches((now) => ({ ...now, [key]: on }))}
           />
-          <span class="hint muted">
-            Default: {values.defaults[key] ? "on" : "off"}
-            {values.stored[key] === undefined ? " (in use)" : ""}
+          <span class="sub check-note">
+            {values.stored[key] === undefined
+              ? `The default (${values.defaults[key] ? "on" : "off"}) is in use.`
+              : `Set here; the default is ${values.defaults[key] ? "on" : "off"}.`}
           </span>
         </div>
       ))}
