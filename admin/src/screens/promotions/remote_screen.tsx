@@ -57,8 +57,12 @@ function RemoteForm({ values, onSaved }: { values: RemoteValues; onSaved: (value
         const number = whatsapp.trim();
         if (!/^\d{8,15}$/.test(number))
           return submit.refuse({ Whatsapp_Number: "Enter 8 to 15 digits, with the country code and no +." });
-        const input: RemoteValuesInput = { Whatsapp_Number: number };
-        for (const key of REMOTE_SWITCHES) input[key] = switches[key];
+        // only what is set here already or now differs: the rest keeps following its default
+        const input: RemoteValuesInput = {};
+        const keep = (key: keyof RemoteValues["values"], value: boolean | string) =>
+          values.stored[key] !== undefined || values.values[key] !== value;
+        for (const key of REMOTE_SWITCHES) if (keep(key, switches[key])) input[key] = switches[key];
+        if (keep("Whatsapp_Number", number)) input.Whatsapp_Number = number;
         await save(input, "The values are saved. Phones read them at their next start.");
       }}
     >
