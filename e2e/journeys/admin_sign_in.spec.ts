@@ -36,6 +36,29 @@ test.describe("back office sign-in", () => {
     await expect(table.getByRole("link", { name: number, exact: true })).toBeVisible();
   });
 
+  test("a session ended elsewhere brings the sign-in back, and then the same page", async ({
+    browser,
+    store,
+  }) => {
+    const page = await signedInBackOffice(browser, store);
+    await section(page, "Orders").click();
+    await expect(page.getByRole("table", { name: "Orders" })).toBeVisible();
+    // the session ends behind the page's back (signed out in another tab)
+    const session = (await (await page.request.get(`${store.origin}/admin/api/session`)).json()) as {
+      csrfToken: string;
+    };
+    const ended = await page.request.delete(`${store.origin}/admin/api/session`, {
+      headers: { "X-CSRF-Token": session.csrfToken },
+    });
+    expect(ended.status()).toBe(204);
+
+    await section(page, "Products").click();
+    await expect(page.getByRole("heading", { name: "Sign in" })).toBeVisible();
+    await expect(page.getByText("Your session has ended. Sign in again.")).toBeVisible();
+    await submitSignIn(page, demoOwner);
+    await expect(page.getByRole("heading", { name: "Products", level: 1 })).toBeVisible();
+  });
+
   test("wrong passwords are refused, then the account is held for 15 minutes", async ({ browser, store }) => {
     const page = await openBackOffice(browser, store);
     const alert = page.getByRole("alert").filter({ hasText: /./ });

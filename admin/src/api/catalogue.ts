@@ -79,6 +79,8 @@ export interface ProductQuery {
   q?: string | undefined;
   status?: "active" | "draft" | undefined;
   stock?: "low" | "out" | undefined;
+  categoryId?: number | undefined;
+  brandId?: number | undefined;
   after?: number | undefined;
   limit?: number | undefined;
 }

@@ -1,5 +1,5 @@
 import { useState } from "preact/hooks";
-import { listProducts, type ProductSummary } from "../../api/catalogue";
+import { listBrands, listCategories, listProducts, type ProductSummary } from "../../api/catalogue";
 import { href, type Route, replaceRoute } from "../../state/router";
 import { Button } from "../../ui/button";
 import { SelectField, TextField } from "../../ui/field";
@@ -8,6 +8,7 @@ import { Table } from "../../ui/table";
 import { Loading } from "../shared/loading";
 import { PageHead } from "../shared/page_head";
 import { useLoad } from "../shared/use_load";
+import { brandChoices, categoryChoices } from "./choices";
 
 const STATUS_CHOICES = [
   { value: "", label: "Any status" },
@@ -23,6 +24,8 @@ const STOCK_CHOICES = [
 /** Products a page shows. */
 const PAGE_SIZE = 25;
 
+const idOf = (text: string | null) => (text && /^\d+$/.test(text) ? Number(text) : undefined);
+
 const pick = <T extends string>(text: string | null, values: readonly T[]) => values.find((v) => v === text);
 
 /** The products, searched and filtered, a page at a time (paged by key, so it stays fast however many). */
@@ -30,18 +33,21 @@ export function ProductsScreen({ route }: { route: Route }) {
   const q = route.query.get("q") ?? "";
   const status = pick(route.query.get("status"), ["active", "draft"] as const);
   const stock = pick(route.query.get("stock"), ["low", "out"] as const);
-  const afterText = route.query.get("after");
-  const after = afterText && /^\d+$/.test(afterText) ? Number(afterText) : undefined;
+  const after = idOf(route.query.get("after"));
+  const categoryId = idOf(route.query.get("categoryId"));
+  const brandId = idOf(route.query.get("brandId"));
   const [typed, setTyped] = useState(q);
   // the pages before this one, to go back to
   const [earlier, setEarlier] = useState<(number | undefined)[]>([]);
   const loaded = useLoad(
-    () => listProducts({ q, status, stock, after, limit: PAGE_SIZE }),
-    `${q}|${status}|${stock}|${after}`,
+    () => listProducts({ q, status, stock, categoryId, brandId, after, limit: PAGE_SIZE }),
+    `${q}|${status}|${stock}|${categoryId}|${brandId}|${after}`,
   );
+  const lists = useLoad(() => Promise.all([listCategories(), listBrands()]), "product filters");
+  const [categories, brands] = lists.state === "ready" ? lists.data : [[], []];
 
   const go = (query: Record<string, string | number | undefined>) =>
-    replaceRoute("/products", { q, status, stock, ...query });
+    replaceRoute("/products", { q, status, stock, categoryId, brandId, ...query });
   const filter = (query: Record<string, string | undefined>) => {
     setEarlier([]);
     go({ ...query, after: undefined });
@@ -80,6 +86,18 @@ export function ProductsScreen({ route }: { route: Route }) {
             value={stock ?? ""}
             choices={STOCK_CHOICES}
             onValue={(v) => filter({ stock: v })}
+          />
+          <SelectField
+            label="Category"
+            value={categoryId === undefined ? "" : String(categoryId)}
+            choices={[{ value: "", label: "Any category" }, ...categoryChoices(categories)]}
+            onValue={(v) => filter({ categoryId: v })}
+          />
+          <SelectField
+            label="Brand"
+            value={brandId === undefined ? "" : String(brandId)}
+            choices={brandChoices(brands, "Any brand")}
+            onValue={(v) => filter({ brandId: v })}
           />
           <Button type="submit" variant="primary">
             Search
