@@ -77,7 +77,12 @@ export function BarChart({ title, points, format = count, colour = "#deb77a" }: 
               <title>{`${point.label}: ${format(point.value)}`}</title>
             </rect>
             {labelled(i) && (
-              <text x={x + barWidth / 2} y={HEIGHT - 6} text-anchor="middle">
+              // today's label ends at its bar, inside the drawing
+              <text
+                x={last ? x + barWidth : x + barWidth / 2}
+                y={HEIGHT - 6}
+                text-anchor={last ? "end" : "middle"}
+              >
                 {point.label}
               </text>
             )}
