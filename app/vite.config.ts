@@ -25,6 +25,8 @@ export default defineConfig({
   // The app's own pictures live under public/assets; hashed build output goes elsewhere.
   build: {
     assetsDir: "static",
+    // The chunk graph, for the size budget (npm run budget); the server does not serve dot folders.
+    manifest: true,
     rolldownOptions: {
       preserveEntrySignatures: false,
       output: {

@@ -88,6 +88,42 @@ describe("layer rules", () => {
       [restricted],
     ],
     [
+      "a screen into the request pipeline",
+      "app/src/presentation/views/home/rule.ts",
+      'export { value } from "../../../infrastructure/http";\n',
+      [restricted],
+    ],
+    [
+      "a screen's test into the request pipeline",
+      "app/src/presentation/views/home/rule.test.ts",
+      'export { value } from "../../../infrastructure/http/errors";\n',
+      [restricted],
+    ],
+    [
+      "a shared element into the request pipeline",
+      "app/src/presentation/elements/rule.ts",
+      'export { value } from "../../infrastructure/http";\n',
+      [restricted],
+    ],
+    [
+      "the navigation into the request pipeline",
+      "app/src/presentation/navigation/rule.ts",
+      'export { value } from "../../infrastructure/http";\n',
+      [restricted],
+    ],
+    [
+      "a screen into what a failed call means",
+      "app/src/presentation/views/rule.ts",
+      'export { value } from "../../application/request_failures";\n',
+      [],
+    ],
+    [
+      "a use-case into the request pipeline",
+      "app/src/application/rule.ts",
+      'export { value } from "../infrastructure/http";\n',
+      [],
+    ],
+    [
       "a screen into a shared element",
       "app/src/presentation/views/rule.ts",
       'export { value } from "../elements/bars";\n',
@@ -101,6 +137,9 @@ describe("layer rules", () => {
       ...target("app/src/application/add_to_cart.ts"),
       ...target("app/src/application/app_state.ts"),
       ...target("app/src/presentation/views/shared_screens.ts"),
+      ...target("app/src/infrastructure/http/index.ts"),
+      ...target("app/src/infrastructure/http/errors.ts"),
+      ...target("app/src/application/request_failures.ts"),
       [path]: text,
     };
     expect(lint(name.replace(/\W+/g, "-"), files)).toEqual(reported);

@@ -11,12 +11,12 @@ import { MessageBarHost } from "./presentation/elements/message_bars";
 import { NotificationPermissionHost } from "./presentation/elements/notification_permission";
 import { NavigationStack, NavigatorHost, preloadScreen, provideScreens } from "./presentation/navigation";
 import "./presentation/theme";
+import { beginEarlyStart } from "./application/start/early_start";
+import { prefetchConfig } from "./application/start/init_config";
+import { savedUserToken } from "./application/start/restore_saved_state";
 import { BottomNavBar } from "./presentation/views/bottom_nav_bar/bottom_nav_bar";
 import { HomeScreenView } from "./presentation/views/bottom_nav_bar/layout/tab_screens";
 import * as onDemandScreens from "./presentation/views/shared_screens";
-import { beginEarlyStart } from "./presentation/views/splash_screen/layout/early_start";
-import { prefetchConfig } from "./presentation/views/splash_screen/layout/init_config";
-import { savedUserToken } from "./presentation/views/splash_screen/layout/restore_saved_state";
 import { SplashView } from "./presentation/views/splash_screen/splash_view";
 
 /** Shown in place of a screen that threw while rendering: the error's one-line summary. */

@@ -2,8 +2,8 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
 import fc from "fast-check";
+import type { RouteOptions } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signIn } from "./testing/accounts.js";
 import { type StaffClient, signInStaff } from "./testing/staff.js";
@@ -19,10 +19,8 @@ const runs = Number(process.env.FUZZ_RUNS ?? 12);
 const replyWithinMs = 5_000;
 const marker = `fuzz-escape-${process.pid}`;
 
-type Method = "GET" | "POST" | "PUT" | "DELETE";
-
 interface Operation {
-  method: Method;
+  method: string;
   /** With "<id>" where the operation takes a path value. */
   path: string;
   query?: readonly string[];
@@ -34,55 +32,18 @@ interface Operation {
   staff?: true;
 }
 
-const operations: readonly Operation[] = [
-  { method: "GET", path: "/api/v1/governorates" },
-  {
-    method: "GET",
-    path: "/api/v1/dashboard",
-    query: [
-      "lastest_product_counter",
-      "most_selling_product_counter",
-      "category_counter",
-      "featured_product_counter",
-    ],
-  },
-  { method: "GET", path: "/api/v1/ads" },
-  { method: "GET", path: "/api/v1/pages" },
-  {
-    method: "GET",
-    path: "/api/v1/products",
-    query: ["categoryid", "brandid", "filter", "page", "paginator"],
-  },
-  {
-    method: "GET",
-    path: "/api/v1/search-products",
-    query: [
-      "searchvalue",
-      "brandid",
-      "categoryid",
-      "category_id",
-      "producttype",
-      "priceOrder",
-      "version",
-      "page",
-      "paginator",
-    ],
-  },
-  { method: "GET", path: "/api/v1/categories" },
-  { method: "GET", path: "/api/v1/category/<id>", query: ["page", "paginator"] },
-  { method: "GET", path: "/api/v1/brands" },
-  { method: "GET", path: "/api/v1/product/<id>" },
-  { method: "GET", path: "/api/v1/product-cross/<id>" },
-  { method: "GET", path: "/api/v1/products/fav", query: ["page", "paginator"] },
-  { method: "POST", path: "/api/v1/products/fav/<id>" },
-  { method: "GET", path: "/api/v1/offers", query: ["status"] },
-  { method: "GET", path: "/api/v1/nerala/fav" },
-  { method: "POST", path: "/api/v1/login", body: ["mobile", "device", "firebase_token"] },
-  { method: "POST", path: "/api/v1/check-otp", body: ["mobile", "device_id", "otp"] },
-  { method: "POST", path: "/api/v1/logout", endsSession: true },
-  {
-    method: "POST",
-    path: "/api/v1/register",
+type Hints = Omit<Operation, "method" | "path">;
+
+/**
+ * What the route table does not say of an operation: the query keys and body fields its schemas
+ * do not declare, how its body is sent. Every operation is fuzzed, hinted or not.
+ */
+const hints: Record<string, Hints> = {
+  "GET /api/v1/search-products": { query: ["version"] },
+  "POST /api/v1/login": { body: ["mobile", "device", "firebase_token"] },
+  "POST /api/v1/check-otp": { body: ["mobile", "device_id", "otp"] },
+  "POST /api/v1/logout": { endsSession: true },
+  "POST /api/v1/register": {
     body: [
       "full_name",
       "mobile",
@@ -96,9 +57,7 @@ const operations: readonly Operation[] = [
       "password",
     ],
   },
-  {
-    method: "POST",
-    path: "/api/v1/profile",
+  "POST /api/v1/profile": {
     multipart: true,
     body: [
       "name",
@@ -112,16 +71,12 @@ const operations: readonly Operation[] = [
       "image",
     ],
   },
-  { method: "DELETE", path: "/api/v1/profile", endsSession: true },
-  {
-    method: "GET",
-    path: "/api/v1/coupon/check/<id>",
+  "DELETE /api/v1/profile": { endsSession: true },
+  "GET /api/v1/coupon/check/<id>": {
     query: ["product_ids[0][id]", "product_ids[0][qty]"],
     body: ["product_ids"],
   },
-  {
-    method: "POST",
-    path: "/api/v1/order",
+  "POST /api/v1/order": {
     body: [
       "array",
       "customer_full_name",
@@ -137,140 +92,49 @@ const operations: readonly Operation[] = [
       "pickup",
     ],
   },
-  { method: "GET", path: "/api/v1/orders" },
-  { method: "GET", path: "/api/v1/order/<id>" },
-  { method: "GET", path: "/api/v1/notifications" },
-  { method: "GET", path: "/cloud/remote-config" },
-  { method: "POST", path: "/cloud/auth/anonymous" },
-  { method: "GET", path: "/cloud/link/", query: ["link"] },
-  { method: "GET", path: "/cloud/messaging/vapid-public-key" },
-  { method: "POST", path: "/cloud/messaging/register", body: ["subscription"] },
-  { method: "POST", path: "/cloud/messaging/topics/<id>/subscribe", body: ["token"] },
-  { method: "PUT", path: "/cloud/documents/deviceTokens/<id>", body: ["deviceTokens"] },
-  { method: "GET", path: "/cloud/documents/deviceTokens/<id>" },
-  { method: "GET", path: "/cloud/documents/deviceTokens/<id>/watch" },
-  { method: "GET", path: "/gateway/pay/<id>" },
-  { method: "GET", path: "/gateway/verify/<id>" },
-  { method: "POST", path: "/gateway/verify/<id>" },
-  { method: "GET", path: "/gateway/payments/<id>" },
-  { method: "GET", path: "/gateway/callback", query: ["reference", "outcome", "signature"] },
-  { method: "GET", path: "/gateway/assets/<id>" },
-  { method: "GET", path: "/media/products/<id>/<id>" },
-  { method: "GET", path: "/media/<id>/<id>" },
-  { method: "GET", path: "/media/customers/<id>" },
-  { method: "GET", path: "/dev/sms-outbox" },
-  ...adminOperations(),
-];
+  "POST /cloud/messaging/register": { body: ["subscription"] },
+  "POST /cloud/messaging/topics/<id>/subscribe": { body: ["token"] },
+  "POST /cloud/messaging/topics/<id>/unsubscribe": { body: ["token"] },
+  "PUT /cloud/documents/deviceTokens/<id>": { body: ["deviceTokens"] },
+  "DELETE /admin/api/session": { endsSession: true },
+  "POST /admin/api/pictures": { multipart: true, body: ["file"] },
+};
 
-/** Every back office operation, with the members its body reads. */
-function adminOperations(): Operation[] {
-  const product = [
-    "name",
-    "sku",
-    "brandId",
-    "categoryIds",
-    "price",
-    "offer",
-    "salePrice",
-    "stock",
-    "pictures",
-    "description",
-    "keywords",
-    "gender",
-    "status",
-    "featured",
-  ];
-  const listed: Omit<Operation, "staff">[] = [
-    { method: "POST", path: "/admin/api/session", body: ["email", "password", "code"] },
-    { method: "GET", path: "/admin/api/session" },
-    { method: "DELETE", path: "/admin/api/session", endsSession: true },
-    { method: "POST", path: "/admin/api/session/totp" },
-    { method: "POST", path: "/admin/api/session/totp/confirm", body: ["code"] },
-    { method: "DELETE", path: "/admin/api/session/totp", body: ["code"] },
-    { method: "PUT", path: "/admin/api/session/password", body: ["currentPassword", "newPassword"] },
-    { method: "GET", path: "/admin/api/orders", query: ["status", "q", "page", "perPage"] },
-    { method: "GET", path: "/admin/api/orders/changes", query: ["since"] },
-    { method: "GET", path: "/admin/api/orders/<id>" },
-    { method: "POST", path: "/admin/api/orders/<id>/status", body: ["status", "from"] },
-    {
-      method: "GET",
-      path: "/admin/api/products",
-      query: ["q", "status", "categoryId", "brandId", "stock", "after", "limit"],
-    },
-    { method: "GET", path: "/admin/api/products/<id>" },
-    { method: "POST", path: "/admin/api/products", body: product },
-    { method: "PUT", path: "/admin/api/products/<id>", body: product },
-    { method: "DELETE", path: "/admin/api/products/<id>" },
-    { method: "POST", path: "/admin/api/products/<id>/stock", body: ["change", "reason"] },
-    { method: "GET", path: "/admin/api/products/<id>/stock" },
-    { method: "POST", path: "/admin/api/pictures", query: ["use"], multipart: true, body: ["file"] },
-    { method: "GET", path: "/admin/api/categories" },
-    { method: "POST", path: "/admin/api/categories", body: ["name", "parentId", "image", "position"] },
-    { method: "PUT", path: "/admin/api/categories/<id>", body: ["name", "parentId", "image", "position"] },
-    { method: "DELETE", path: "/admin/api/categories/<id>" },
-    { method: "GET", path: "/admin/api/brands" },
-    { method: "POST", path: "/admin/api/brands", body: ["title", "description", "image", "position"] },
-    { method: "PUT", path: "/admin/api/brands/<id>", body: ["title", "description", "image", "position"] },
-    { method: "DELETE", path: "/admin/api/brands/<id>" },
-    ...collection("/admin/api/coupons", [
-      "code",
-      "name",
-      "type",
-      "value",
-      "startsAt",
-      "expiresAt",
-      "inSlider",
-      "maxUses",
-      "maxUsesPerCustomer",
-      "position",
-    ]),
-    ...collection("/admin/api/offers", [
-      "title",
-      "description",
-      "image",
-      "status",
-      "productIds",
-      "categoryIds",
-      "brandIds",
-      "position",
-    ]),
-    ...collection("/admin/api/posters", ["title", "image", "categoryId", "position"]),
-    ...collection("/admin/api/ads", ["title", "image", "active", "position"]),
-    ...collection("/admin/api/pages", ["title", "image", "content", "position"]),
-    ...collection("/admin/api/curated", ["title", "image", "productIds", "position"]),
-    { method: "GET", path: "/admin/api/remote-config" },
-    {
-      method: "PUT",
-      path: "/admin/api/remote-config",
-      body: [
-        "Section_Coupons",
-        "Section_FeaturedProducts",
-        "Section_OnBoarding",
-        "Section_Slider",
-        "Whatsapp_Number",
-      ],
-    },
-    { method: "POST", path: "/admin/api/notifications", body: ["title", "body"] },
-    { method: "GET", path: "/admin/api/overview" },
-    { method: "GET", path: "/admin/api/staff" },
-    { method: "POST", path: "/admin/api/staff", body: ["email", "role", "password"] },
-    { method: "PUT", path: "/admin/api/staff/<id>", body: ["role", "disabled"] },
-    { method: "POST", path: "/admin/api/staff/<id>/password", body: ["password"] },
-    { method: "DELETE", path: "/admin/api/staff/<id>/totp" },
-    { method: "DELETE", path: "/admin/api/staff/<id>" },
-    { method: "GET", path: "/admin/api/activity", query: ["before", "staffId", "limit"] },
-  ];
-  return listed.map((operation) => ({ ...operation, staff: true }));
+const schemaKeys = (schema: unknown): string[] => {
+  const properties = (schema as { properties?: Record<string, unknown> } | undefined)?.properties;
+  return properties ? Object.keys(properties) : [];
+};
+const union = (...lists: (readonly string[] | undefined)[]) => {
+  const all = [...new Set(lists.flatMap((list) => list ?? []))];
+  return all.length > 0 ? all : undefined;
+};
+
+/** The server's operations as its route table has them, with what their schemas and the hints add. */
+function operationsOf(routes: readonly RouteOptions[]): Operation[] {
+  const operations = new Map<string, Operation>();
+  for (const route of routes) {
+    const path = route.url.replace(/:[^/]+|\*/g, "<id>");
+    for (const method of [route.method].flat()) {
+      // the HEAD twin of a GET runs the GET's handler
+      if (method === "HEAD" && routes.some((other) => other.url === route.url && other.method === "GET"))
+        continue;
+      const name = `${method} ${path}`;
+      const hint = hints[name] ?? {};
+      operations.set(name, {
+        ...hint,
+        ...(path.startsWith("/admin/api/") ? { staff: true } : {}),
+        method,
+        path,
+        query: union(schemaKeys(route.schema?.querystring), hint.query),
+        body: union(schemaKeys(route.schema?.body), hint.body),
+      });
+    }
+  }
+  return [...operations.values()];
 }
 
-function collection(path: string, body: string[]): Omit<Operation, "staff">[] {
-  return [
-    { method: "GET", path },
-    { method: "POST", path, body },
-    { method: "PUT", path: `${path}/<id>`, body },
-    { method: "DELETE", path: `${path}/<id>` },
-  ];
-}
+const store = await startTestServer({ development: true });
+const operations = operationsOf(store.routes);
 
 // values a careless look-up, parser or path join trips over
 const nastyTexts = [
@@ -468,34 +332,31 @@ const filesNamed = (dir: string, part: string): string[] =>
   existsSync(dir) ? readdirSync(dir).filter((name) => name.includes(part)) : [];
 
 describe("bad input", () => {
-  let store: TestServer;
   let session: { token: string; id: number };
   let staff: StaffClient;
   beforeAll(async () => {
-    store = await startTestServer({ development: true });
     session = await signIn(store);
     staff = await signInStaff(store);
   });
   afterAll(() => store.close());
 
-  it("covers every operation the backend README lists", () => {
-    const readme = readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), "../README.md"), "utf8");
-    const listed = [...readme.matchAll(/^\| (GET|POST|PUT|DELETE) `([^`?]+)/gm)].map(
-      ([, method, path]) => `${method} /api/v1/${path?.replace(/<[^>]+>/g, "<id>")}`,
-    );
-    expect(listed.length).toBeGreaterThan(20);
-    const covered = new Set(operations.map((operation) => `${operation.method} ${operation.path}`));
-    expect(listed.filter((operation) => !covered.has(operation))).toEqual([]);
+  it("takes its operations from the route table, and every hint names one", () => {
+    const names = operations.map((operation) => `${operation.method} ${operation.path}`);
+    // the store's resources, its cloud services, payment pages, pictures and development outbox
+    for (const part of ["/api/v1/", "/cloud/", "/gateway/", "/media/", "/dev/", "/admin/api/"]) {
+      expect(names.filter((name) => name.includes(` ${part}`)).length, part).toBeGreaterThan(0);
+    }
+    expect(Object.keys(hints).filter((name) => !names.includes(name))).toEqual([]);
   });
 
-  it("covers every operation the back office README lists", () => {
-    const readme = readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), "admin/README.md"), "utf8");
+  it("has every operation the back office's API document lists", () => {
+    const readme = readFileSync(join(import.meta.dirname, "admin", "README.md"), "utf8");
     const listed = [...readme.matchAll(/^\| `(GET|POST|PUT|DELETE) (\/admin\/api\/[^`?]+)/gm)].map(
       ([, method, path]) => `${method} ${path?.replace(/<[^>]+>/g, "<id>")}`,
     );
     expect(listed.length).toBeGreaterThan(30);
-    const covered = new Set(operations.map((operation) => `${operation.method} ${operation.path}`));
-    expect(listed.filter((operation) => !covered.has(operation))).toEqual([]);
+    const names = operations.map((operation) => `${operation.method} ${operation.path}`);
+    expect(listed.filter((name) => !names.includes(name))).toEqual([]);
   });
 
   it.each(operations.map((operation) => [`${operation.method} ${operation.path}`, operation] as const))(

@@ -1,6 +1,11 @@
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyRequest,
+  type RouteOptions,
+} from "fastify";
 import { adminApi } from "./admin/admin-api.js";
 import { adminFiles } from "./admin/admin-files.js";
 import { storedRemoteValues } from "./admin/remote-values.js";
@@ -83,6 +88,8 @@ export interface ServerOptions {
   staffSessionIdleMinutes?: number;
   /** The development store's owner's password (made when the store has no staff account). */
   demoOwnerPassword?: string;
+  /** Told of every route as it is added, before the server listens (the tests list them with it). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 type RouteModule = (app: FastifyInstance) => void;
@@ -135,6 +142,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ...listener(options.requestTimeoutMs ?? defaultRequestTimeoutMs, fastLane.answer),
   });
   fastLane.useLog(app.log);
+  if (options.onRoute) app.addHook("onRoute", options.onRoute);
   app.addHook("onClose", async () => {
     db.close();
     log.flush();

@@ -144,6 +144,16 @@ describe("moving an order along", () => {
       ["completed", "owner@orlani.example"],
     ]);
     expect(order.nextStatuses).toEqual([]);
+    expect(order).toMatchObject({
+      customer: { id: customer.id, mobile: demoMobile },
+      governorate: { id: 2 },
+      pickup: false,
+      payment: "cash",
+      coupon: null,
+      lines: [{ productId: 5, quantity: 1 }],
+    });
+    const full = order as unknown as { subtotal: number; shipping: number; total: number; discount: number };
+    expect(full.total).toBe(Math.trunc(full.subtotal) - full.discount + full.shipping);
     const app = (await (await store.fetch(`/api/v1/order/${id}`, { token: customer.token })).json()) as {
       data: { status: string };
     };

@@ -124,10 +124,27 @@ export function orderCursor(db: Database): number {
   return db.prepare<[], number>("SELECT coalesce(max(id), 0) FROM order_changes").pluck().get() ?? 0;
 }
 
+interface OrderPageRow extends OrderRow {
+  customer_id: number | null;
+  governorate_id: number | null;
+  governorate_name: string | null;
+  address: string | null;
+  pickup: number;
+  notes: string | null;
+  paid_at: string | null;
+  coupon_code: string | null;
+  discount: number;
+  subtotal: number;
+  shipping: number;
+  released_at: string | null;
+  account_name: string | null;
+  account_mobile: string | null;
+}
+
 /** One order as its page shows it, or undefined. */
 export function orderOf(db: Database, id: number): Order | undefined {
   const row = db
-    .prepare<[number], OrderRow & Record<string, unknown>>(
+    .prepare<[number], OrderPageRow>(
       `SELECT ${summaryColumns}, o.customer_id, o.governorate_id, g.name AS governorate_name, o.address, o.pickup,
               o.notes, o.paid_at, o.coupon_code, o.discount, o.subtotal, o.shipping, o.released_at,
               c.name AS account_name, c.mobile AS account_mobile
@@ -149,9 +166,8 @@ export function orderOf(db: Database, id: number): Order | undefined {
     >("SELECT status, staff_email, note, created_at FROM order_history WHERE order_id = ? ORDER BY id")
     .all(id);
   const history: Order["history"] = [{ at: row.created_at, status: "new order", text: "Placed", by: null }];
-  if (typeof row.paid_at === "string")
-    history.push({ at: row.paid_at, status: null, text: "Paid online", by: null });
-  if (typeof row.released_at === "string")
+  if (row.paid_at !== null) history.push({ at: row.paid_at, status: null, text: "Paid online", by: null });
+  if (row.released_at !== null)
     history.push({ at: row.released_at, status: "cancelled", text: "Not paid in time: cancelled", by: null });
   for (const change of changes)
     history.push({
@@ -161,28 +177,22 @@ export function orderOf(db: Database, id: number): Order | undefined {
       by: change.staff_email,
     });
   history.sort((a, b) => a.at.localeCompare(b.at));
-  const customerId = row.customer_id as number | null;
   return {
     ...summaryOf(row),
     customer:
-      customerId === null || typeof row.account_name !== "string"
+      row.customer_id === null || row.account_name === null
         ? null
-        : { id: customerId, name: row.account_name, mobile: String(row.account_mobile) },
+        : { id: row.customer_id, name: row.account_name, mobile: row.account_mobile ?? "" },
     governorate:
-      row.governorate_id === null
-        ? null
-        : { id: row.governorate_id as number, name: String(row.governorate_name) },
-    address: (row.address as string | null) ?? null,
+      row.governorate_id === null ? null : { id: row.governorate_id, name: row.governorate_name ?? "" },
+    address: row.address,
     pickup: row.pickup === 1,
-    notes: (row.notes as string | null) ?? "",
-    paidAt: (row.paid_at as string | null) ?? null,
-    coupon:
-      typeof row.coupon_code === "string"
-        ? { code: row.coupon_code, discount: row.discount as number }
-        : null,
-    subtotal: row.subtotal as number,
-    shipping: row.shipping as number,
-    discount: row.discount as number,
+    notes: row.notes ?? "",
+    paidAt: row.paid_at,
+    coupon: row.coupon_code === null ? null : { code: row.coupon_code, discount: row.discount },
+    subtotal: row.subtotal,
+    shipping: row.shipping,
+    discount: row.discount,
     lines: lines.map((line) => ({
       productId: line.product_id,
       name: line.name,

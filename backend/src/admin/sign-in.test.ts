@@ -134,6 +134,12 @@ describe("the second factor", () => {
       body: { code: "000000" === codeNow(enrolment.secret) ? "111111" : "000000" },
     });
     expect(wrong.status).toBe(422);
+    const stored = store.app.store.db
+      .prepare("SELECT totp_pending FROM staff_accounts WHERE email = ?")
+      .pluck()
+      .get(account.email);
+    expect(String(stored)).toMatch(/^v1\./);
+    expect(String(stored)).not.toContain(enrolment.secret);
     const confirmed = await owner.json("session/totp/confirm", {
       method: "POST",
       body: { code: codeNow(enrolment.secret) },

@@ -27,6 +27,7 @@ import {
   startStaffSession,
 } from "./staff-session.js";
 import { acceptedStep, newTotpSecret, otpauthUri } from "./totp.js";
+import { totpSecretBox } from "./totp-secrets.js";
 
 export const signInMessages = {
   wrong: "The email or password is not right.",
@@ -59,6 +60,12 @@ const NewPassword = Type.Object({
 export function signInRoutes(app: FastifyInstance, rules: SessionRules): void {
   const { db } = app.store;
   const limits = createSignInLimits(db);
+  const box = totpSecretBox(app.store.dataDir);
+  /** The step a code of the sealed secret belongs to; a secret that cannot be opened takes no code. */
+  const stepOf = (sealed: string, code: string, usedStep?: number | null) => {
+    const secret = box.open(sealed);
+    return secret === undefined ? undefined : acceptedStep(secret, code, { usedStep });
+  };
   const sessionReply = (staff: StaffRow, token: string) => ({
     staff: staffMember(staff),
     csrfToken: csrfTokenOf(token),
@@ -90,7 +97,7 @@ export function signInRoutes(app: FastifyInstance, rules: SessionRules): void {
         const code = request.body.code?.trim() ?? "";
         if (code === "")
           return reply.code(401).send({ message: signInMessages.codeNeeded, secondFactor: true });
-        const step = acceptedStep(staff.totp_secret, code, { usedStep: staff.totp_last_step });
+        const step = stepOf(staff.totp_secret, code, staff.totp_last_step);
         if (step === undefined) {
           limits.failed(email, client);
           return reply.code(401).send({ message: signInMessages.wrongCode, secondFactor: true });
@@ -124,7 +131,7 @@ export function signInRoutes(app: FastifyInstance, rules: SessionRules): void {
       async (request, reply) => {
         const { staff } = sessionOf(request);
         const secret = newTotpSecret();
-        db.prepare("UPDATE staff_accounts SET totp_pending = ? WHERE id = ?").run(secret, staff.id);
+        db.prepare("UPDATE staff_accounts SET totp_pending = ? WHERE id = ?").run(box.seal(secret), staff.id);
         reply.header("Cache-Control", "no-store");
         return { secret, otpauthUri: otpauthUri(secret, staff.email) };
       },
@@ -136,7 +143,7 @@ export function signInRoutes(app: FastifyInstance, rules: SessionRules): void {
       async (request) => {
         const { staff, token } = sessionOf(request);
         if (staff.totp_pending === null) throw new HttpError(409, "Start the set-up first.");
-        const step = acceptedStep(staff.totp_pending, request.body.code.trim());
+        const step = stepOf(staff.totp_pending, request.body.code.trim());
         if (step === undefined) throw fieldError("code", signInMessages.wrongCode);
         db.prepare(
           "UPDATE staff_accounts SET totp_secret = totp_pending, totp_pending = NULL, totp_last_step = ? WHERE id = ?",
@@ -155,10 +162,7 @@ export function signInRoutes(app: FastifyInstance, rules: SessionRules): void {
         if (staff.totp_secret === null) throw new HttpError(409, "Two-step sign-in is not on.");
         if (staff.role === "owner" && !rules.development)
           throw new HttpError(409, "The owner's account keeps its second factor.");
-        if (
-          acceptedStep(staff.totp_secret, request.body.code.trim(), { usedStep: staff.totp_last_step }) ===
-          undefined
-        )
+        if (stepOf(staff.totp_secret, request.body.code.trim(), staff.totp_last_step) === undefined)
           throw fieldError("code", signInMessages.wrongCode);
         db.prepare("UPDATE staff_accounts SET totp_secret = NULL, totp_pending = NULL WHERE id = ?").run(
           staff.id,

@@ -1,13 +1,15 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, RouteOptions } from "fastify";
 import { buildServer, type ServerOptions } from "../server.js";
 
 export interface TestServer {
   app: FastifyInstance;
   origin: string;
   dataDir: string;
+  /** Every route the server added, as its onRoute hook was told of them (HEAD twins included). */
+  routes: readonly RouteOptions[];
   /** GET or another request against the listener, with the bearer token when given. */
   fetch(path: string, init?: RequestInit & { token?: string }): Promise<Response>;
   close(): Promise<void>;
@@ -39,8 +41,13 @@ export async function startTestServer(
   writeFiles(dataDir, prepare.dataFiles ?? {});
   writeFiles(appDir, prepare.appFiles ?? {});
   let app: FastifyInstance | undefined;
+  const routes: RouteOptions[] = [];
   try {
-    app = await buildServer({ ...options, appDir, dataDir });
+    const onRoute = (route: RouteOptions) => {
+      routes.push(route);
+      options.onRoute?.(route);
+    };
+    app = await buildServer({ ...options, appDir, dataDir, onRoute });
     prepare.app?.(app);
     const origin = await app.listen({ host: "127.0.0.1", port: 0 });
     const started = app;
@@ -48,6 +55,7 @@ export async function startTestServer(
       app: started,
       origin,
       dataDir,
+      routes,
       fetch(path, init = {}) {
         const { token, headers, ...rest } = init;
         const all = new Headers(headers);

@@ -1,25 +1,21 @@
 // Node's own fetch, FormData and Blob: jsdom's Blob cannot travel in Node's fetch.
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { Stores } from "../../application/stores";
 import { AppCurrentState } from "../../configurations/enums";
-import { type LocalServer, reply, startLocalServer } from "../../test_support/local_server";
+import { type Answer, answeringServer } from "../../test_support/answering_server";
+import { startLocalServer } from "../../test_support/local_server";
 import { storesFor } from "../../test_support/stores";
 import { ConnectionError } from "../http";
 import { AuthServices, type ProfileFields, type Registration } from "./auth";
 
 const { IsError, IsFree } = AppCurrentState;
 
-let server: LocalServer;
-let answer: { status: number; body: unknown };
-beforeAll(async () => {
-  server = await startLocalServer((_req, res) => reply(res, answer.status, answer.body));
-});
-afterAll(() => server.close());
+let answer: Answer;
+const server = answeringServer(() => answer);
 
 let stores: Stores;
 beforeEach(() => {
-  server.requests.length = 0;
   stores = storesFor(server.origin);
   answer = { status: 200, body: { success: true } };
 });

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { Stores } from "../../application/stores";
 import { AppCurrentState } from "../../configurations/enums";
-import { type LocalServer, reply, startLocalServer } from "../../test_support/local_server";
+import { type Answer, answeringServer } from "../../test_support/answering_server";
 import { storesFor } from "../../test_support/stores";
 import { api, HttpStatusError, InvalidAddressError } from "../http";
 import { BrandServices } from "./brand";
@@ -15,17 +15,12 @@ const page = {
   data: { data: [{ id: 1, name: "Rose Oil" }], meta: { last_page: 1, per_page: 10 } },
 };
 
-let server: LocalServer;
-let answer: { status: number; body: unknown };
-beforeAll(async () => {
-  server = await startLocalServer((_, res) => reply(res, answer.status, answer.body));
-});
-afterAll(() => server.close());
+let answer: Answer;
+const server = answeringServer(() => answer);
 
 let stores: Stores;
 let states: AppCurrentState[];
 beforeEach(() => {
-  server.requests.length = 0;
   answer = { status: 200, body: page };
   stores = storesFor(server.origin);
   states = [];

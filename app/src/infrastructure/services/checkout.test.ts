@@ -1,24 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { Stores } from "../../application/stores";
 import { AppCurrentState } from "../../configurations/enums";
-import { type LocalServer, reply, startLocalServer } from "../../test_support/local_server";
+import { type Answer, answeringServer } from "../../test_support/answering_server";
+import { startLocalServer } from "../../test_support/local_server";
 import { storesFor } from "../../test_support/stores";
 import { CONNECTION_ERROR_TEXT } from "../http";
 import type { CartModel } from "../models/cart";
 import { COUPON_NOT_CHECKED_TEXT, couponQuery, DiscountServices, UNKNOWN_COUPON_TEXT } from "./discount";
 import { type NewOrder, OrdersServices } from "./order";
 
-let server: LocalServer;
-let answer: { status: number; body: unknown } = { status: 200, body: {} };
-beforeAll(async () => {
-  server = await startLocalServer((_, res) => reply(res, answer.status, answer.body));
-});
-afterAll(() => server.close());
+let answer: Answer = { status: 200, body: {} };
+const server = answeringServer(() => answer);
 
 let stores: Stores;
 let states: AppCurrentState[];
 beforeEach(() => {
-  server.requests.length = 0;
   stores = storesFor(server.origin);
   stores.errorString.saveErrorString("an older error");
   states = [];

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { Stores } from "../../application/stores";
 import { AppCurrentState } from "../../configurations/enums";
 import { MemoryFolder } from "../../platform/documents";
-import { type LocalServer, reply, startLocalServer } from "../../test_support/local_server";
+import { type Answer, answeringServer } from "../../test_support/answering_server";
 import { storesFor } from "../../test_support/stores";
 import { JsonShapeError } from "../models/codec";
 import { AdServices } from "./ad";
@@ -46,17 +46,12 @@ const dashboardReply = {
   },
 };
 
-let server: LocalServer;
-let answer: { status: number; body: unknown } = { status: 200, body: dashboardReply };
-beforeAll(async () => {
-  server = await startLocalServer((_, res) => reply(res, answer.status, answer.body));
-});
-afterAll(() => server.close());
+let answer: Answer = { status: 200, body: dashboardReply };
+const server = answeringServer(() => answer);
 
 let stores: Stores;
 let states: AppCurrentState[];
 beforeEach(() => {
-  server.requests.length = 0;
   answer = { status: 200, body: dashboardReply };
   stores = storesFor(server.origin);
   states = [];

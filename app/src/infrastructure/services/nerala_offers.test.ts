@@ -1,21 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { Stores } from "../../application/stores";
 import { AppCurrentState } from "../../configurations/enums";
-import { type LocalServer, reply, startLocalServer } from "../../test_support/local_server";
+import { type Answer, answeringServer } from "../../test_support/answering_server";
 import { storesFor } from "../../test_support/stores";
 import { NeralaServices } from "./nerala";
 import { OfferServices } from "./offer";
 
-let server: LocalServer;
-let answer: { status: number; body: unknown };
-beforeAll(async () => {
-  server = await startLocalServer((_, res) => reply(res, answer.status, answer.body));
-});
-afterAll(() => server.close());
+let answer: Answer;
+const server = answeringServer(() => answer);
 
 let stores: Stores;
 beforeEach(() => {
-  server.requests.length = 0;
   stores = storesFor(server.origin);
 });
 

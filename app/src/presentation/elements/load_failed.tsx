@@ -1,4 +1,4 @@
-import { CONNECTION_ERROR_TEXT, ConnectionError } from "../../infrastructure/http";
+import { CONNECTION_ERROR_TEXT, ConnectionError } from "../../application/request_failures";
 import styles from "./load_failed.module.css";
 
 export const LOAD_FAILED_TEXT = "Something went wrong. Please try again.";

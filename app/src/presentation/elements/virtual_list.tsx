@@ -1,7 +1,7 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { scrollParent } from "./product_grid/scroll_parent";
-import type { WindowedListProps } from "./windowed_list";
+import type { WindowedListProps } from "./windowed_list_props";
 
 /** A long list drawn only near the screen: the part of `WindowedList` that needs the virtualiser. */
 export function VirtualList<T>({

@@ -1,13 +1,17 @@
 import { type ComponentProps, type ComponentType, createElement, type ReactElement } from "react";
-import type * as OnDemandScreens from "../views/shared_screens";
 
 /*
  * Screens opened by name rather than by import. A screen that imported the screens it opens would
  * close an import cycle with every screen that leads back to it (lazy imports count too), and
- * shared elements may not import screens at all. The app root hands over the table once.
+ * shared elements may not import screens at all. So the navigation imports no screen either: the
+ * screen table (views/shared_screens) enters its names and props in `OnDemandScreens`, and the
+ * app root hands over the table itself once.
  */
 
-type Screens = typeof OnDemandScreens;
+// biome-ignore lint/suspicious/noEmptyInterface: the screen table adds its screens by declaration merging
+export interface OnDemandScreens {}
+
+type Screens = OnDemandScreens;
 export type ScreenName = keyof Screens;
 type PropsOf<N extends ScreenName> = ComponentProps<Screens[N]>;
 

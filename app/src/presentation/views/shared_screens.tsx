@@ -37,3 +37,9 @@ export const SignUpView = lazyScreen("SignUpView", () =>
 // Declared beside their own code; listed here so that they can be opened by name.
 export { BottomNavBar } from "./bottom_nav_bar/bottom_nav_bar";
 export { WelcomeView } from "./welcome_screen/welcome_view";
+
+// The names and props `screenNamed` accepts are this table's.
+type ScreenTable = typeof import("./shared_screens");
+declare module "../navigation/named_screens" {
+  interface OnDemandScreens extends ScreenTable {}
+}

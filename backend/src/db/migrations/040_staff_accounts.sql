@@ -1,5 +1,5 @@
 -- The store's staff: who may open the back office. Passwords are kept only as scrypt hashes
--- ("scrypt$N$r$p$salt$hash", base64), second-factor secrets only for the account that owns them.
+-- ("scrypt$N$r$p$salt$hash", base64); second-factor secrets sealed with the data folder's TOTP key.
 CREATE TABLE staff_accounts (
   id INTEGER PRIMARY KEY,
   email TEXT NOT NULL UNIQUE COLLATE NOCASE,

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
+import type { FooterState } from "../../../application/paged_list";
 import { ProcessingWidget } from "../processing_widget";
 import styles from "./load_more_footer.module.css";
-import type { FooterState } from "./paged_list";
 import { scrollParent } from "./scroll_parent";
 
 /** How close to the screen the footer must come before the next page is asked for. */

@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
+import type { PagedList } from "../../../application/paged_list";
 import { failureText, LoadFailed } from "../load_failed";
 import { getFlushBar } from "../message_bars";
 import { NOTHING_FOUND_TEXT, NoDataFoundView } from "../no_data_found_view";
 import { ProcessingWidget } from "../processing_widget";
 import { PullToRefresh } from "../pull_to_refresh";
 import { LoadMoreFooter } from "./load_more_footer";
-import type { PagedList } from "./paged_list";
 import styles from "./product_list_screen.module.css";
 
 interface PagedListBodyProps<T extends { readonly id?: number }> {

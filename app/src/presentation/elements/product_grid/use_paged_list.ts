@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
+import { type Page, PagedList } from "../../../application/paged_list";
 import { useWatch } from "../../../application/stores";
-import { type Page, PagedList } from "./paged_list";
 
 /** A paged list for the life of the screen: opened when the screen opens, dropped when it closes. */
 export function usePagedList<T extends { readonly id?: number }>(

@@ -1,9 +1,5 @@
-import type { InfoPage } from "../../../infrastructure/models/page";
 import { lazyScreen } from "../lazy_screen";
-
-export interface PageDetailsViewProps {
-  readonly page: InfoPage;
-}
+import type { PageDetailsViewProps } from "./page_details_view_props";
 
 /** One information page, shown as cached: opening it makes no request. */
 export const PageDetailsView = lazyScreen<PageDetailsViewProps>("PageDetailsView", () =>

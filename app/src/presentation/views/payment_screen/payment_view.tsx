@@ -1,10 +1,10 @@
 import { ChevronLeft } from "lucide-react";
 import { useRef, useState } from "react";
+import { paymentEnd } from "../../../application/payment_rules";
 import { BlackTopBar, TopBarButton } from "../../elements/black_top_bar";
 import { ProcessingWidget } from "../../elements/processing_widget";
 import { useBackHandler, useNavigator } from "../../navigation";
 import { type ConfirmationNotice, ShoppingCartDoneView } from "../shopping_cart_done/shopping_cart_done_view";
-import { paymentEnd } from "./layout/payment_rules";
 import styles from "./payment_view.module.css";
 
 /**

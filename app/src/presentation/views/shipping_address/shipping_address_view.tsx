@@ -3,13 +3,7 @@ import checkout from "../../elements/checkout.module.css";
 import { TitledTopBar } from "../../elements/titled_top_bar";
 import { useNavigator } from "../../navigation";
 import { ShippingAddressViewBody } from "./layout/shipping_address_view_body";
-
-export interface ShippingAddressViewProps {
-  /** What the checked coupon takes off; 0 without one. */
-  readonly discount: number;
-  /** The checked coupon's code, which the order carries. */
-  readonly coupon?: string;
-}
+import type { ShippingAddressViewProps } from "./shipping_address_view_props";
 
 /** The last checkout step: who, where, how to pay, and the order itself. */
 export function ShippingAddressView(props: ShippingAddressViewProps) {

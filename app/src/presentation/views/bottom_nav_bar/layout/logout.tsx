@@ -1,7 +1,6 @@
 import type { Stores } from "../../../../application/stores";
 import type { UserProvider } from "../../../../application/user_provider";
 import { debugLog } from "../../../../debug_log";
-import type { RequestContext } from "../../../../infrastructure/http";
 import { AuthServices } from "../../../../infrastructure/services/auth";
 import { preferences } from "../../../../platform/preferences";
 import { showNavigationDialog } from "../../../elements/show_navigation_dialog";
@@ -22,7 +21,10 @@ export function signOut(navigator: Navigator, user: UserProvider): Promise<void>
 }
 
 /** Asks, then signs out; the store is told to end the session, without waiting for its answer. */
-export function confirmLogout(navigator: Navigator, stores: Pick<Stores, "user"> & RequestContext): void {
+export function confirmLogout(
+  navigator: Navigator,
+  stores: Pick<Stores, "user" | "appState" | "errorString" | "remoteConfig">,
+): void {
   const { user } = stores;
   showNavigationDialog("Do you really want to logout from app?", () => {
     if (user.token) {

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from "react";
+import { syncPageListing } from "../../../../application/page_listing";
 import { useStores, useWatch } from "../../../../application/stores";
 import { debugLog } from "../../../../debug_log";
 import type { InfoPage } from "../../../../infrastructure/models/page";
 import { CacheServices } from "../../../../infrastructure/services/local";
 import { PageServices } from "../../../../infrastructure/services/page";
-import { syncPageListing } from "./page_listing";
 
 /** The drawer's information pages, from the page file; asked for again whenever the user changes. */
 export function usePageListing(): { pages: readonly InfoPage[]; refresh: () => Promise<void> } {

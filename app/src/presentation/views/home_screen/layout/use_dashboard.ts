@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { CONNECTION_ERROR_TEXT, ConnectionError } from "../../../../application/request_failures";
 import { type Stores, useWatch } from "../../../../application/stores";
 import { debugLog } from "../../../../debug_log";
-import { CONNECTION_ERROR_TEXT, ConnectionError } from "../../../../infrastructure/http/errors";
 import type { DashboardData } from "../../../../infrastructure/models/dashboard";
 import { DashboardServices } from "../../../../infrastructure/services/dashboard";
 import { CacheServices } from "../../../../infrastructure/services/local";

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import type { CountryCode } from "../../../../application/account_forms";
+import { requestCode } from "../../../../application/request_code";
 import { useStores } from "../../../../application/stores";
 import { cloud } from "../../../../platform/cloud";
 import { deviceIdentifier } from "../../../../platform/device_id";
@@ -11,7 +12,6 @@ import { MobileNumberRow } from "../../../elements/mobile_number_row";
 import { screenNamed, useNavigator } from "../../../navigation";
 import { AppColors } from "../../../theme/colors";
 import { OtpView } from "../../otp_screen/otp_view";
-import { requestCode } from "./request_code";
 
 export function LoginViewBody() {
   const stores = useStores();

@@ -1,8 +1,8 @@
 import { useId } from "react";
+import { failureText } from "../../../../application/request_failures";
 import { type Stores, useStores, useWatch } from "../../../../application/stores";
 import { AppCurrentState } from "../../../../configurations/enums";
 import { debugLog } from "../../../../debug_log";
-import { failureText } from "../../../../infrastructure/http";
 import { AuthServices } from "../../../../infrastructure/services/auth";
 import { getFlushBar } from "../../../elements/message_bars";
 import { ProcessingWidget } from "../../../elements/processing_widget";

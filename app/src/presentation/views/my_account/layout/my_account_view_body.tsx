@@ -1,7 +1,12 @@
 import { Heart, LogOut, ShoppingCart, User, X } from "lucide-react";
+import {
+  switchIsOn,
+  toggleNotifications,
+  useTokenDocument,
+} from "../../../../application/notifications_switch";
+import { failureText } from "../../../../application/request_failures";
 import { useStores, useWatch } from "../../../../application/stores";
 import { debugLog } from "../../../../debug_log";
-import { failureText } from "../../../../infrastructure/http";
 import { cloud } from "../../../../platform/cloud";
 import { getFlushBar } from "../../../elements/message_bars";
 import { NetworkImage } from "../../../elements/network_image";
@@ -12,7 +17,6 @@ import { confirmLogout } from "../../bottom_nav_bar/layout/logout";
 import { MyOrdersView, UpdateProfileView } from "./account_screens";
 import { showDeleteAccountDialog } from "./delete_account_dialog";
 import styles from "./my_account_view_body.module.css";
-import { switchIsOn, toggleNotifications, useTokenDocument } from "./notifications_switch";
 import { MyAccountWidget } from "./widgets/my_account_widget";
 
 const FAVOURITES_TAB = 2;

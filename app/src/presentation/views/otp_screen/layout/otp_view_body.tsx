@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { completeCode } from "../../../../application/account_forms";
 import { messagingTokenText } from "../../../../application/messaging_token";
 import { useStores } from "../../../../application/stores";
+import { verifyCode } from "../../../../application/verify_code";
 import { cloud } from "../../../../platform/cloud";
 import { AppButtonPrimary } from "../../../elements/app_button_primary";
 import { AuthPage } from "../../../elements/auth_page";
@@ -10,7 +11,6 @@ import { getFlushBar } from "../../../elements/message_bars";
 import { screenNamed, useNavigator } from "../../../navigation";
 import { AppColors } from "../../../theme/colors";
 import styles from "./otp_view_body.module.css";
-import { verifyCode } from "./verify_code";
 import { CODE_LENGTH, CodeBoxes } from "./widgets/code_boxes";
 
 const emptyBoxes = () => Array.from({ length: CODE_LENGTH }, () => "");

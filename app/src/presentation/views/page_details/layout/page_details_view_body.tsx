@@ -4,7 +4,7 @@ import { useStores } from "../../../../application/stores";
 import { BlackTopBar, TopBarButton } from "../../../elements/black_top_bar";
 import { shownText } from "../../../elements/shown_text";
 import { useNavigator } from "../../../navigation";
-import type { PageDetailsViewProps } from "../page_details_view";
+import type { PageDetailsViewProps } from "../page_details_view_props";
 import styles from "./page_details_view_body.module.css";
 import { pageHtml, storeOrigins } from "./page_html";
 

@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
+import { ConnectionError, HttpStatusError } from "../../../../application/request_failures";
 import type { Stores } from "../../../../application/stores";
-import { ConnectionError, HttpStatusError } from "../../../../infrastructure/http";
 import { ProductServices } from "../../../../infrastructure/services/product";
 import { getFlushBar, getLoginFlushBar } from "../../../elements/message_bars";
 

@@ -1,6 +1,6 @@
+import { type PagedList, pageOf } from "../../../../application/paged_list";
 import { type Stores, useStores } from "../../../../application/stores";
 import type { ListProduct, ProductModel } from "../../../../infrastructure/models/product_page";
-import { type PagedList, pageOf } from "../../../elements/product_grid/paged_list";
 import { usePagedList } from "../../../elements/product_grid/use_paged_list";
 
 /** A screen's paged product list, asked for with the signed-in customer's token. */

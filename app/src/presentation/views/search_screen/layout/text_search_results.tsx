@@ -1,6 +1,6 @@
+import { pageOf } from "../../../../application/paged_list";
 import { useStores } from "../../../../application/stores";
 import { ProductServices } from "../../../../infrastructure/services/product";
-import { pageOf } from "../../../elements/product_grid/paged_list";
 import { PagedListBody } from "../../../elements/product_grid/paged_list_body";
 import { usePagedList } from "../../../elements/product_grid/use_paged_list";
 import { type PriceOrder, textQuery } from "./search_choices";

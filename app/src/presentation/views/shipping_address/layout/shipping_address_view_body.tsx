@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { orderTotal } from "../../../../application/checkout_totals";
+import { placeOrder } from "../../../../application/place_order";
 import { useStores, useWatch } from "../../../../application/stores";
 import type { Governorate } from "../../../../infrastructure/models/city";
 import { CacheServices } from "../../../../infrastructure/services/local";
@@ -10,8 +11,7 @@ import { formatShekels } from "../../../elements/product_price";
 import { useNavigator } from "../../../navigation";
 import { PaymentView } from "../../payment_screen/payment_view";
 import { ShoppingCartDoneView } from "../../shopping_cart_done/shopping_cart_done_view";
-import type { ShippingAddressViewProps } from "../shipping_address_view";
-import { placeOrder } from "./place_order";
+import type { ShippingAddressViewProps } from "../shipping_address_view_props";
 import styles from "./shipping_address.module.css";
 
 type PaymentChoice = "1" | "2";

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { GENDERS } from "../../../../application/account_forms";
+import { emptySignUp, register, type SignUpInputs } from "../../../../application/register";
 import { useStores } from "../../../../application/stores";
 import type { Governorate } from "../../../../infrastructure/models/city";
 import { CacheServices } from "../../../../infrastructure/services/local";
@@ -19,7 +20,6 @@ import { VipCardRow } from "../../../elements/vip_card_row";
 import { screenNamed, useNavigator } from "../../../navigation";
 import { AppColors } from "../../../theme/colors";
 import { scanBarcode } from "../../barcode_scanner/barcode_scanner_view";
-import { emptySignUp, register, type SignUpInputs } from "./register";
 
 export function SignUpViewBody() {
   const stores = useStores();

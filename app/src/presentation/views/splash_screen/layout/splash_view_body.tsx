@@ -1,5 +1,10 @@
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { setTimer } from "../../../../application/rate_us_clock";
+import { earlyStartConfigured, keptConfigOfLaunch } from "../../../../application/start/early_start";
+import type { FirstScreen } from "../../../../application/start/first_screen";
+import { restoreSavedState } from "../../../../application/start/restore_saved_state";
+import { type StartFailure, startFailureTexts } from "../../../../application/start/start_failure";
+import { runStartSequence } from "../../../../application/start/start_sequence";
 import { useStores } from "../../../../application/stores";
 import { deployment } from "../../../../configurations/deployment";
 import { debugLog } from "../../../../debug_log";
@@ -15,12 +20,7 @@ import { navigatorKey, screenNamed, useNavigator } from "../../../navigation";
 import { BottomNavBar } from "../../bottom_nav_bar/bottom_nav_bar";
 import { OnboardingView } from "../../onboarding_screen/onboarding_view";
 import { WelcomeView } from "../../welcome_screen/welcome_view";
-import { earlyStartConfigured, keptConfigOfLaunch } from "./early_start";
-import type { FirstScreen } from "./first_screen";
-import { restoreSavedState } from "./restore_saved_state";
 import styles from "./splash_view_body.module.css";
-import { type StartFailure, startFailureTexts } from "./start_failure";
-import { runStartSequence } from "./start_sequence";
 
 const screens: Record<FirstScreen, () => ReactElement> = {
   OnboardingView: () => <OnboardingView />,

@@ -1,7 +1,9 @@
 import { Upload } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { GENDERS } from "../../../../application/account_forms";
+import { type ProfileInputs, profileInputsOf } from "../../../../application/profile_form";
 import { useStores, useWatch } from "../../../../application/stores";
+import { updateProfile } from "../../../../application/update_profile";
 import type { Governorate } from "../../../../infrastructure/models/city";
 import type { PictureFile } from "../../../../infrastructure/services/auth";
 import { CacheServices } from "../../../../infrastructure/services/local";
@@ -20,8 +22,6 @@ import { VipCardRow } from "../../../elements/vip_card_row";
 import { useNavigator } from "../../../navigation";
 import { AppColors } from "../../../theme/colors";
 import { scanBarcode } from "../../barcode_scanner/barcode_scanner_view";
-import { type ProfileInputs, profileInputsOf } from "./profile_form";
-import { updateProfile } from "./update_profile";
 import styles from "./update_profile_view_body.module.css";
 
 /** How long the editor stays open after a successful update. */

@@ -1,4 +1,4 @@
-import { ConnectionError } from "../../../../infrastructure/http/errors";
+import { ConnectionError } from "../../infrastructure/http/errors";
 import type { AddressProblem } from "./store_address";
 
 /** Why a start could not reach its first screen. */

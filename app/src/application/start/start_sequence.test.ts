@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createStores, type Stores } from "../../../../application/stores";
-import type { RemoteConfigModel } from "../../../../infrastructure/models/remote_config";
-import { CityServices } from "../../../../infrastructure/services/city";
-import { CacheServices } from "../../../../infrastructure/services/local";
-import { RemoteConfig } from "../../../../platform/cloud";
-import { MemoryFolder } from "../../../../platform/documents";
-import { preferences } from "../../../../platform/preferences";
-import { secureStorage } from "../../../../platform/secure_storage";
-import { type LocalServer, reply, startLocalServer } from "../../../../test_support/local_server";
+import type { RemoteConfigModel } from "../../infrastructure/models/remote_config";
+import { CityServices } from "../../infrastructure/services/city";
+import { CacheServices } from "../../infrastructure/services/local";
+import { RemoteConfig } from "../../platform/cloud";
+import { MemoryFolder } from "../../platform/documents";
+import { preferences } from "../../platform/preferences";
+import { secureStorage } from "../../platform/secure_storage";
+import { type LocalServer, reply, startLocalServer } from "../../test_support/local_server";
+import { createStores, type Stores } from "../stores";
 import { restoreSavedState } from "./restore_saved_state";
 import { runStartSequence } from "./start_sequence";
 

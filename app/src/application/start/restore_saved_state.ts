@@ -1,9 +1,9 @@
-import type { Stores } from "../../../../application/stores";
-import { JsonShapeError } from "../../../../infrastructure/models/codec";
-import { userModelFromJson } from "../../../../infrastructure/models/user";
-import { PreferenceKeys } from "../../../../infrastructure/services/preference_keys";
-import { preferences } from "../../../../platform/preferences";
-import { secureStorage } from "../../../../platform/secure_storage";
+import { JsonShapeError } from "../../infrastructure/models/codec";
+import { userModelFromJson } from "../../infrastructure/models/user";
+import { PreferenceKeys } from "../../infrastructure/services/preference_keys";
+import { preferences } from "../../platform/preferences";
+import { secureStorage } from "../../platform/secure_storage";
+import type { Stores } from "../stores";
 
 /** Why a stored value was unreadable, without a word of its content (it may hold a token). */
 const reason = (error: unknown) =>

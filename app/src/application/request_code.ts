@@ -1,9 +1,9 @@
-import { type CountryCode, loginMobileProblem, mobileText } from "../../../../application/account_forms";
-import { messagingTokenText } from "../../../../application/messaging_token";
-import type { Stores } from "../../../../application/stores";
-import { AppCurrentState } from "../../../../configurations/enums";
-import { failureText } from "../../../../infrastructure/http";
-import { AuthServices } from "../../../../infrastructure/services/auth";
+import { AppCurrentState } from "../configurations/enums";
+import { failureText } from "../infrastructure/http";
+import { AuthServices } from "../infrastructure/services/auth";
+import { type CountryCode, loginMobileProblem, mobileText } from "./account_forms";
+import { messagingTokenText } from "./messaging_token";
+import type { Stores } from "./stores";
 
 export interface RequestCodeDeps {
   readonly getMessagingToken: () => Promise<string | undefined>;

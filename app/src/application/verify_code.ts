@@ -1,11 +1,11 @@
-import { saveSignIn } from "../../../../application/session";
-import type { Stores } from "../../../../application/stores";
-import { AppCurrentState } from "../../../../configurations/enums";
-import { debugLog } from "../../../../debug_log";
-import { failureText } from "../../../../infrastructure/http";
-import { AuthServices } from "../../../../infrastructure/services/auth";
-import { DashboardServices } from "../../../../infrastructure/services/dashboard";
-import { CacheServices } from "../../../../infrastructure/services/local";
+import { AppCurrentState } from "../configurations/enums";
+import { debugLog } from "../debug_log";
+import { failureText } from "../infrastructure/http";
+import { AuthServices } from "../infrastructure/services/auth";
+import { DashboardServices } from "../infrastructure/services/dashboard";
+import { CacheServices } from "../infrastructure/services/local";
+import { saveSignIn } from "./session";
+import type { Stores } from "./stores";
 
 export interface VerifyCodeDeps {
   readonly showMessage: (text: string) => void;

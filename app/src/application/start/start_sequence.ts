@@ -1,9 +1,9 @@
-import type { Stores } from "../../../../application/stores";
-import { debugLog } from "../../../../debug_log";
-import type { RequestContext } from "../../../../infrastructure/http/pipeline";
-import type { CityModel } from "../../../../infrastructure/models/city";
-import type { RemoteConfigModel } from "../../../../infrastructure/models/remote_config";
-import type { RemoteConfig } from "../../../../platform/cloud";
+import { debugLog } from "../../debug_log";
+import type { RequestContext } from "../../infrastructure/http/pipeline";
+import type { CityModel } from "../../infrastructure/models/city";
+import type { RemoteConfigModel } from "../../infrastructure/models/remote_config";
+import type { RemoteConfig } from "../../platform/cloud";
+import type { Stores } from "../stores";
 import { decideFirstScreen, type FirstScreen, linkProductId } from "./first_screen";
 import { _initConfig } from "./init_config";
 import { addressFailure, callFailure, type StartFailure } from "./start_failure";

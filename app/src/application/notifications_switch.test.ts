@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DocumentStore, Messaging, type PushPlatform } from "../../../../platform/cloud";
-import { type LocalServer, reply, startLocalServer } from "../../../../test_support/local_server";
+import { DocumentStore, Messaging, type PushPlatform } from "../platform/cloud";
+import { type LocalServer, reply, startLocalServer } from "../test_support/local_server";
 import { switchIsOn, toggleNotifications } from "./notifications_switch";
 
 let server: LocalServer;

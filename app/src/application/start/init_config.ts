@@ -1,6 +1,6 @@
-import { debugLog } from "../../../../debug_log";
-import type { RemoteConfigModel } from "../../../../infrastructure/models/remote_config";
-import type { RemoteConfig } from "../../../../platform/cloud";
+import { debugLog } from "../../debug_log";
+import type { RemoteConfigModel } from "../../infrastructure/models/remote_config";
+import type { RemoteConfig } from "../../platform/cloud";
 
 /** How long a start waits for its remote values. */
 export const REMOTE_FETCH_TIMEOUT_MS = 20_000;

@@ -1,9 +1,9 @@
-import { keepEarlyReadsOf, type Operation, sendEarly } from "../../../../infrastructure/http";
-import type { RemoteConfigModel } from "../../../../infrastructure/models/remote_config";
-import { AdServices } from "../../../../infrastructure/services/ad";
-import { CityServices } from "../../../../infrastructure/services/city";
-import { DashboardServices } from "../../../../infrastructure/services/dashboard";
-import { ProductServices } from "../../../../infrastructure/services/product";
+import { keepEarlyReadsOf, type Operation, sendEarly } from "../../infrastructure/http";
+import type { RemoteConfigModel } from "../../infrastructure/models/remote_config";
+import { AdServices } from "../../infrastructure/services/ad";
+import { CityServices } from "../../infrastructure/services/city";
+import { DashboardServices } from "../../infrastructure/services/dashboard";
+import { ProductServices } from "../../infrastructure/services/product";
 import { linkProductId } from "./first_screen";
 import { storeAddressProblem } from "./store_address";
 

@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Stores } from "../../../../application/stores";
-import { AppCurrentState } from "../../../../configurations/enums";
-import { CacheServices } from "../../../../infrastructure/services/local";
-import { MemoryFolder } from "../../../../platform/documents";
-import { preferences } from "../../../../platform/preferences";
-import { secureStorage } from "../../../../platform/secure_storage";
-import { type LocalServer, reply, startLocalServer } from "../../../../test_support/local_server";
-import { storesFor } from "../../../../test_support/stores";
-import { verifyCode } from "../../otp_screen/layout/verify_code";
+import { AppCurrentState } from "../configurations/enums";
+import { CacheServices } from "../infrastructure/services/local";
+import { MemoryFolder } from "../platform/documents";
+import { preferences } from "../platform/preferences";
+import { secureStorage } from "../platform/secure_storage";
+import { type LocalServer, reply, startLocalServer } from "../test_support/local_server";
+import { storesFor } from "../test_support/stores";
 import { requestCode } from "./request_code";
+import type { Stores } from "./stores";
+import { verifyCode } from "./verify_code";
 
 let server: LocalServer;
 const answers = new Map<string, { status: number; body: unknown }>();

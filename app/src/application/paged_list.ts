@@ -1,4 +1,4 @@
-import { Observable } from "../../../application/observable";
+import { Observable } from "./observable";
 
 /** One page as a list screen reads it. */
 export interface Page<T> {

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Stores } from "../../../../application/stores";
-import type { InfoPage, PageModel } from "../../../../infrastructure/models/page";
-import { CacheServices } from "../../../../infrastructure/services/local";
-import { PageServices } from "../../../../infrastructure/services/page";
-import { MemoryFolder } from "../../../../platform/documents";
-import { type LocalServer, reply, startLocalServer } from "../../../../test_support/local_server";
-import { storesFor } from "../../../../test_support/stores";
+import type { InfoPage, PageModel } from "../infrastructure/models/page";
+import { CacheServices } from "../infrastructure/services/local";
+import { PageServices } from "../infrastructure/services/page";
+import { MemoryFolder } from "../platform/documents";
+import { type LocalServer, reply, startLocalServer } from "../test_support/local_server";
+import { storesFor } from "../test_support/stores";
 import { syncPageListing } from "./page_listing";
+import type { Stores } from "./stores";
 
 const listing = (...titles: string[]): PageModel => ({
   success: true,

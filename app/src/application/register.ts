@@ -1,16 +1,16 @@
+import { AppCurrentState } from "../configurations/enums";
+import { failureText } from "../infrastructure/http";
+import type { Governorate } from "../infrastructure/models/city";
+import { AuthServices, type Registration } from "../infrastructure/services/auth";
 import {
   type CountryCode,
   dateForm,
   loginMobileProblem,
   mobileText,
   signUpGenderCode,
-} from "../../../../application/account_forms";
-import { messagingTokenText } from "../../../../application/messaging_token";
-import type { Stores } from "../../../../application/stores";
-import { AppCurrentState } from "../../../../configurations/enums";
-import { failureText } from "../../../../infrastructure/http";
-import type { Governorate } from "../../../../infrastructure/models/city";
-import { AuthServices, type Registration } from "../../../../infrastructure/services/auth";
+} from "./account_forms";
+import { messagingTokenText } from "./messaging_token";
+import type { Stores } from "./stores";
 
 /** The sign-up screen's inputs. */
 export interface SignUpInputs {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Customer } from "../../../../infrastructure/models/user";
+import type { Customer } from "../infrastructure/models/user";
 import { type ProfileInputs, profileFields, profileInputsOf, profileProblem } from "./profile_form";
 
 const lina: Customer = {

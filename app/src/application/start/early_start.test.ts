@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createStores } from "../../../../application/stores";
-import { keepEarlyReadsOf } from "../../../../infrastructure/http";
-import type { RemoteConfigModel } from "../../../../infrastructure/models/remote_config";
-import { AdServices } from "../../../../infrastructure/services/ad";
-import { CityServices } from "../../../../infrastructure/services/city";
-import { DashboardServices } from "../../../../infrastructure/services/dashboard";
-import { secureStorage } from "../../../../platform/secure_storage";
-import { type LocalServer, reply, startLocalServer } from "../../../../test_support/local_server";
-import { remoteConfigFor, storesFor } from "../../../../test_support/stores";
+import { keepEarlyReadsOf } from "../../infrastructure/http";
+import type { RemoteConfigModel } from "../../infrastructure/models/remote_config";
+import { AdServices } from "../../infrastructure/services/ad";
+import { CityServices } from "../../infrastructure/services/city";
+import { DashboardServices } from "../../infrastructure/services/dashboard";
+import { secureStorage } from "../../platform/secure_storage";
+import { type LocalServer, reply, startLocalServer } from "../../test_support/local_server";
+import { remoteConfigFor, storesFor } from "../../test_support/stores";
+import { createStores } from "../stores";
 import { EarlyStart, type Launch, likelyFirstScreen } from "./early_start";
 import { restoreSavedState, savedUserToken } from "./restore_saved_state";
 

@@ -1,9 +1,9 @@
-import type { Stores } from "../../../../application/stores";
-import { AppCurrentState } from "../../../../configurations/enums";
-import { ConnectionError } from "../../../../infrastructure/http";
-import type { OrderResponseModel } from "../../../../infrastructure/models/order";
-import { type NewOrder, OrdersServices } from "../../../../infrastructure/services/order";
-import { paymentPageAddress } from "../../payment_screen/layout/payment_rules";
+import { AppCurrentState } from "../configurations/enums";
+import { ConnectionError } from "../infrastructure/http";
+import type { OrderResponseModel } from "../infrastructure/models/order";
+import { type NewOrder, OrdersServices } from "../infrastructure/services/order";
+import { paymentPageAddress } from "./payment_rules";
+import type { Stores } from "./stores";
 
 export const ORDER_NOT_PLACED_TEXT = "The order could not be placed. Please try again.";
 

@@ -1,4 +1,4 @@
-import type { InfoPage, PageModel } from "../../../../infrastructure/models/page";
+import type { InfoPage, PageModel } from "../infrastructure/models/page";
 
 export interface PageListingCache {
   readPageListing(): Promise<PageModel[]>;

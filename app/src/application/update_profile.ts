@@ -1,9 +1,9 @@
-import { saveUserRecord } from "../../../../application/session";
-import type { Stores } from "../../../../application/stores";
-import { AppCurrentState } from "../../../../configurations/enums";
-import { debugLog } from "../../../../debug_log";
-import { AuthServices, type PictureFile } from "../../../../infrastructure/services/auth";
+import { AppCurrentState } from "../configurations/enums";
+import { debugLog } from "../debug_log";
+import { AuthServices, type PictureFile } from "../infrastructure/services/auth";
 import { type ProfileInputs, profileFields, profileProblem } from "./profile_form";
+import { saveUserRecord } from "./session";
+import type { Stores } from "./stores";
 
 /** "UPDATE": checks the inputs, sends them, and puts the returned customer into the sign-in. */
 export async function updateProfile(

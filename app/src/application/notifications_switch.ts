@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
-import type { NotificationTokenModel } from "../../../../infrastructure/models/notification";
-import { NotificationServices } from "../../../../infrastructure/services/notification";
-import type { DocumentStore, Messaging } from "../../../../platform/cloud";
+import type { NotificationTokenModel } from "../infrastructure/models/notification";
+import { NotificationServices } from "../infrastructure/services/notification";
+import type { DocumentStore, Messaging } from "../platform/cloud";
 
 /** The topic every device with notifications on listens to. */
 export const STORE_TOPIC = "ORLANI";

@@ -1,3 +1,5 @@
+import type { Customer, CustomerGovernorate } from "../infrastructure/models/user";
+import type { ProfileFields } from "../infrastructure/services/auth";
 import {
   type CountryCode,
   dateForm,
@@ -5,9 +7,7 @@ import {
   profileGenderCode,
   profileMobileProblem,
   splitMobile,
-} from "../../../../application/account_forms";
-import type { Customer, CustomerGovernorate } from "../../../../infrastructure/models/user";
-import type { ProfileFields } from "../../../../infrastructure/services/auth";
+} from "./account_forms";
 
 /** The editor's inputs. */
 export interface ProfileInputs {
