@@ -112,3 +112,36 @@ test("the owner's message reaches every customer with its count, and a remote va
     parameters: { Whatsapp_Number: "972501234567", Section_OnBoarding: "false" },
   });
 });
+
+test("a curated pick's products are found by searching the catalogue, and the app's corner shows the pick", async ({
+  browser,
+  store,
+}) => {
+  const office = await signedInBackOffice(browser, store);
+  await section(office, "Curated corner").click();
+  await office.getByRole("button", { name: "New pick" }).click();
+  const dialog = office.getByRole("dialog", { name: "New pick" });
+  await dialog.getByRole("textbox", { name: "Title" }).fill("Winter rescue");
+  const find = dialog.getByRole("searchbox", { name: "Find products for products" });
+  await find.fill("serum");
+  // Enter searches; it does not send the form
+  await find.press("Enter");
+  const found = dialog.getByRole("list", { name: "Products found" }).getByRole("listitem");
+  await expect(found.first()).toContainText(/serum/i);
+  const first = ((await found.first().locator("span").first().textContent()) ?? "").replace(/ #\d+$/, "");
+  await found.first().getByRole("button", { name: /^Add / }).click();
+  const chosen = dialog.getByRole("list", { name: "Products chosen" });
+  await expect(chosen).toContainText(first);
+  await expect(found.first().getByRole("button", { name: /^Add / })).toBeDisabled();
+  await dialog.getByRole("button", { name: "Save" }).click();
+
+  const row = office.getByRole("row").filter({ hasText: "Winter rescue" });
+  await expect(row.getByRole("cell").nth(2)).toHaveText("1");
+  await row.getByRole("button", { name: "Edit Winter rescue" }).click();
+  await expect(
+    office.getByRole("dialog", { name: "Edit Winter rescue" }).getByRole("list", { name: "Products chosen" }),
+  ).toContainText(first);
+
+  const corner = await office.request.get(`${store.origin}/api/v1/nerala/fav`);
+  expect(await corner.text()).toContain("Winter rescue");
+});

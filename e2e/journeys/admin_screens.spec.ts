@@ -71,6 +71,14 @@ for (const [name, options] of [
     // the focus goes back to what opened the dialog
     await expect(page.getByRole("button", { name: "New coupon" })).toBeFocused();
 
+    await page.goto(`${store.origin}/admin/#/corner`);
+    await page.getByRole("button", { name: "New pick" }).click();
+    await page.getByRole("searchbox", { name: "Find products for products" }).fill("cream");
+    await page.getByRole("button", { name: "Find" }).click();
+    await expect(page.getByRole("list", { name: "Products found" })).toBeVisible();
+    await expectAccessible(page, "pick dialog with products found");
+    await page.keyboard.press("Escape");
+
     await openAnOrder(page, store);
     await expectAccessible(page, "order");
   });

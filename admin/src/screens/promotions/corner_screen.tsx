@@ -3,22 +3,22 @@ import { TextField } from "../../ui/field";
 import { count } from "../../ui/format";
 import { type Checked, CollectionScreen } from "../shared/collection_screen";
 import { type ChosenPicture, chosenPicture, PictureChoice, thumbColumn } from "../shared/picture_choice";
-import { idList, position } from "./fields";
+import { ProductPicker } from "../shared/product_picker";
+import { position } from "./fields";
 
 interface Draft {
   title: string;
   picture: ChosenPicture | null;
-  productIds: string;
+  productIds: number[];
   position: string;
 }
 
 function check(draft: Draft): Checked<CuratedInput> {
   const errors: Record<string, string> = {};
   if (!draft.title.trim()) errors.title = "Enter the pick's title.";
-  const productIds = idList(draft.productIds);
-  if (!productIds) errors.productIds = "Enter product numbers separated by commas.";
+  const productIds = draft.productIds;
   const at = position(draft.position, errors);
-  if (Object.keys(errors).length > 0 || !productIds) return { errors };
+  if (Object.keys(errors).length > 0) return { errors };
   return {
     input: { title: draft.title.trim(), image: draft.picture?.path ?? null, productIds, position: at },
   };
@@ -38,11 +38,11 @@ export function CornerScreen() {
         { header: "Products", number: true, cell: (entry) => count(entry.productIds.length) },
         { header: "Position", number: true, cell: (entry) => String(entry.position) },
       ]}
-      blank={() => ({ title: "", picture: null, productIds: "", position: "0" })}
+      blank={() => ({ title: "", picture: null, productIds: [], position: "0" })}
       draftOf={(entry) => ({
         title: entry.title,
         picture: chosenPicture(entry),
-        productIds: entry.productIds.join(", "),
+        productIds: entry.productIds,
         position: String(entry.position),
       })}
       check={check}
@@ -56,9 +56,8 @@ export function CornerScreen() {
             onValue={(title) => change({ title })}
             error={errors.title}
           />
-          <TextField
-            label="Products"
-            hint="Product numbers, separated by commas"
+          <ProductPicker
+            legend="Products"
             value={draft.productIds}
             onValue={(productIds) => change({ productIds })}
             error={errors.productIds}

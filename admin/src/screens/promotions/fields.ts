@@ -1,12 +1,5 @@
 import { wholeNumber } from "../catalogue/choices";
 
-/** Product numbers typed with commas or spaces between them, or undefined when one is not a number. */
-export function idList(text: string): number[] | undefined {
-  const parts = text.split(/[\s,]+/).filter(Boolean);
-  const ids = parts.map(wholeNumber);
-  return ids.every((id): id is number => id !== undefined && id > 0) ? ids : undefined;
-}
-
 /** A position typed in a form: a whole number, 0 or more. */
 export function position(text: string, errors: Record<string, string>): number {
   const value = wholeNumber(text);

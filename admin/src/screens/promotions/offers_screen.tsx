@@ -5,15 +5,16 @@ import { count } from "../../ui/format";
 import { brandChoices, categoryChoices } from "../catalogue/choices";
 import { type Checked, CollectionScreen, type DraftFormProps } from "../shared/collection_screen";
 import { type ChosenPicture, chosenPicture, PictureChoice, thumbColumn } from "../shared/picture_choice";
+import { ProductPicker } from "../shared/product_picker";
 import { useLoad } from "../shared/use_load";
-import { idList, position } from "./fields";
+import { position } from "./fields";
 
 interface Draft {
   title: string;
   description: string;
   picture: ChosenPicture | null;
   status: "published" | "draft";
-  productIds: string;
+  productIds: number[];
   categoryIds: string[];
   brandIds: string[];
   position: string;
@@ -22,10 +23,9 @@ interface Draft {
 function check(draft: Draft): Checked<OfferInput> {
   const errors: Record<string, string> = {};
   if (!draft.title.trim()) errors.title = "Enter the offer's title.";
-  const productIds = idList(draft.productIds);
-  if (!productIds) errors.productIds = "Enter product numbers separated by commas.";
+  const productIds = draft.productIds;
   const at = position(draft.position, errors);
-  if (Object.keys(errors).length > 0 || !productIds) return { errors };
+  if (Object.keys(errors).length > 0) return { errors };
   return {
     input: {
       title: draft.title.trim(),
@@ -76,9 +76,8 @@ function OfferForm({ draft, change, errors }: DraftFormProps<Draft, Offer>) {
           error={errors.position}
         />
       </div>
-      <TextField
-        label="Products"
-        hint="Product numbers, separated by commas"
+      <ProductPicker
+        legend="Products"
         value={draft.productIds}
         onValue={(productIds) => change({ productIds })}
         error={errors.productIds}
@@ -128,7 +127,7 @@ export function OffersScreen() {
         description: "",
         picture: null,
         status: "published",
-        productIds: "",
+        productIds: [],
         categoryIds: [],
         brandIds: [],
         position: "0",
@@ -138,7 +137,7 @@ export function OffersScreen() {
         description: offer.description ?? "",
         picture: chosenPicture(offer),
         status: offer.status,
-        productIds: offer.productIds.join(", "),
+        productIds: offer.productIds,
         categoryIds: offer.categoryIds.map(String),
         brandIds: offer.brandIds.map(String),
         position: String(offer.position),
