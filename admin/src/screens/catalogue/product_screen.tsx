@@ -49,7 +49,7 @@ function ProductEditor({ categories, brands, product: loaded }: Editing) {
   const [product, setProduct] = useState(loaded);
   const [draft, setDraft] = useState(() => draftOf(loaded));
   const [removing, setRemoving] = useState(false);
-  const submit = useSubmit();
+  const submit = useSubmit({ inline: true });
   const remover = useSubmit();
   const change = (patch: Partial<Draft>) => setDraft((now) => ({ ...now, ...patch }));
   const creating = product === undefined;

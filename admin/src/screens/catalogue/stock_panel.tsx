@@ -13,7 +13,7 @@ import { wholeNumber } from "./choices";
 export function StockPanel({ product, onStock }: { product: Product; onStock: (stock: number) => void }) {
   const [change, setChange] = useState("");
   const [reason, setReason] = useState("");
-  const submit = useSubmit();
+  const submit = useSubmit({ inline: true });
   const history = useLoad(() => stockHistory(product.id), `stock ${product.id}`);
   return (
     <section class="panel stack" aria-labelledby="stock-title">

@@ -11,8 +11,11 @@ import { asApiError, useLoad } from "../shared/use_load";
 import { paymentLabel, StatusBadge, statusLabel } from "./status_badge";
 import { useOrderChanges } from "./use_order_changes";
 
-const ACTIONS: Record<OrderStatus, { label: string; variant: ButtonVariant }> = {
-  "new order": { label: "Back to new", variant: "secondary" },
+/** The moves an order can make; none leads back to a new order. */
+type Move = Exclude<OrderStatus, "new order">;
+const isMove = (status: OrderStatus): status is Move => status !== "new order";
+
+const ACTIONS: Record<Move, { label: string; variant: ButtonVariant }> = {
   preparing: { label: "Start preparing", variant: "primary" },
   shipped: { label: "Mark as shipped", variant: "primary" },
   completed: { label: "Mark as completed", variant: "primary" },
@@ -82,7 +85,7 @@ function OrderPage({
         <a class="button button-secondary" href="#/orders">
           All orders
         </a>
-        {order.nextStatuses.map((to) => (
+        {order.nextStatuses.filter(isMove).map((to) => (
           <Button
             key={to}
             variant={ACTIONS[to].variant}

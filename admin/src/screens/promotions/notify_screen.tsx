@@ -11,7 +11,7 @@ export function NotifyScreen() {
   const [title, setTitle] = useState("");
   const [body, setBody] = useState("");
   const [sent, setSent] = useState<NotificationSent | undefined>(undefined);
-  const submit = useSubmit();
+  const submit = useSubmit({ inline: true });
   return (
     <>
       <PageHead

@@ -39,7 +39,7 @@ export function RemoteScreen() {
 function RemoteForm({ values, onSaved }: { values: RemoteValues; onSaved: (values: RemoteValues) => void }) {
   const [switches, setSwitches] = useState(() => ({ ...values.values }));
   const [whatsapp, setWhatsapp] = useState(values.values.Whatsapp_Number);
-  const submit = useSubmit();
+  const submit = useSubmit({ inline: true });
   const save = async (input: RemoteValuesInput, done: string) => {
     await submit.run(async () => {
       const saved = await putRemoteValues(input);

@@ -45,7 +45,8 @@ export function CollectionScreen<T extends { id: number }, D, I>(props: Collecti
   const loaded = useLoad(props.load, props.title);
   const [editing, setEditing] = useState<Editing<T>>({ kind: "closed" });
   const [draft, setDraft] = useState<D>(props.blank);
-  const submit = useSubmit();
+  const submit = useSubmit({ inline: true });
+  const removing = useSubmit();
   const close = () => setEditing({ kind: "closed" });
   const open = (next: Editing<T>) => {
     submit.refuse({});
@@ -152,11 +153,11 @@ export function CollectionScreen<T extends { id: number }, D, I>(props: Collecti
             <Button onClick={close}>Keep it</Button>
             <Button
               variant="danger"
-              busy={submit.busy}
+              busy={removing.busy}
               onClick={async () => {
                 if (editing.kind !== "remove") return;
                 const item = editing.item;
-                await submit.run(() => props.remove(item.id), `The ${props.noun} is deleted.`);
+                await removing.run(() => props.remove(item.id), `The ${props.noun} is deleted.`);
                 close();
                 loaded.reload();
               }}

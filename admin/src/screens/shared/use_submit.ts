@@ -6,18 +6,22 @@ export interface Submission {
   busy: boolean;
   /** The store's texts per member of the refused form. */
   errors: Readonly<Record<string, string>>;
-  /** A refusal that names no member: shown above the form. */
+  /** A refusal that names no member (shown above the form when it is `inline`). */
   problem: string | undefined;
   /**
    * Runs the action once at a time. A refusal that names members is shown on those fields; any
-   * other goes to the message area too. Resolves true when it went through.
+   * other is the form's `problem`, or goes to the message area. Resolves true when it went through.
    */
   run(action: () => Promise<unknown>, done?: string): Promise<boolean>;
   /** Checks made in the page before sending: shown as the store's would be. */
   refuse(errors: Record<string, string>): void;
 }
 
-export function useSubmit(): Submission {
+/**
+ * `inline`: the form shows a refusal that names no member itself (above its fields), so it is not
+ * announced twice; otherwise it goes to the message area.
+ */
+export function useSubmit({ inline = false }: { inline?: boolean } = {}): Submission {
   const messages = useMessages();
   const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<Readonly<Record<string, string>>>({});
@@ -40,7 +44,7 @@ export function useSubmit(): Submission {
         if (Object.keys(error.errors).length > 0) setErrors(error.errors);
         else {
           setProblem(error.message);
-          messages.error(error.message);
+          if (!inline) messages.error(error.message);
         }
         return false;
       } finally {

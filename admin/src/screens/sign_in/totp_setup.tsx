@@ -9,8 +9,8 @@ import { useSubmit } from "../shared/use_submit";
 export function TotpSetupForm({ onDone }: { onDone: (session: Session) => void }) {
   const [setup, setSetup] = useState<TotpSetup | undefined>(undefined);
   const [code, setCode] = useState("");
-  const starting = useSubmit();
-  const confirming = useSubmit();
+  const starting = useSubmit({ inline: true });
+  const confirming = useSubmit({ inline: true });
 
   if (!setup)
     return (

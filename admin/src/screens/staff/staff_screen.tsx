@@ -184,7 +184,7 @@ function AddDialog({ onClose, onDone }: { onClose: () => void; onDone: () => voi
   const [email, setEmail] = useState("");
   const [role, setRole] = useState<Role>("staff");
   const [password, setPassword] = useState("");
-  const submit = useSubmit();
+  const submit = useSubmit({ inline: true });
   return (
     <Dialog
       title="Add an account"
