@@ -2,6 +2,7 @@
 import { spawn } from "node:child_process";
 
 const appPort = process.env.APP_PORT ?? "5173";
+const adminPort = process.env.ADMIN_PORT ?? "5174";
 const backendPort = process.env.PORT ?? "8080";
 const appOrigin = `http://127.0.0.1:${appPort}`;
 
@@ -15,6 +16,11 @@ const children = [
     stdio: "inherit",
     env: { ...process.env, ORLANI_BACKEND: `http://127.0.0.1:${backendPort}` },
   }),
+  spawn(
+    "npm",
+    ["run", "dev", "-w", "admin", "--", "--host", "127.0.0.1", "--port", adminPort, "--strictPort"],
+    { stdio: "inherit", env: { ...process.env, ORLANI_BACKEND: `http://127.0.0.1:${backendPort}` } },
+  ),
 ];
 
 const stop = () => {

@@ -294,10 +294,10 @@ describe("categories and brands", () => {
       body: productInput(undefined, { categoryIds: [child.id] }),
     });
     expect((await owner.json(`categories/${parent.id}`, { method: "DELETE" })).body).toEqual({
-      message: "The category still has 1 sub-categories.",
+      message: "The category still has 1 sub-category.",
     });
     expect((await owner.json(`categories/${child.id}`, { method: "DELETE" })).body).toEqual({
-      message: "The category still has 1 products.",
+      message: "The category still has 1 product.",
     });
   });
 

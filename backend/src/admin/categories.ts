@@ -154,9 +154,15 @@ export function adminCategoryRoutes(api: Api): void {
   api.delete("/categories/:id", { schema: { params: IdParams } }, async (request, reply) => {
     const before = categoryOf(request, request.params.id);
     if (before.children.length > 0)
-      throw new HttpError(409, `The category still has ${before.children.length} sub-categories.`);
+      throw new HttpError(
+        409,
+        `The category still has ${counted(before.children.length, "sub-category", "sub-categories")}.`,
+      );
     if (before.productCount > 0)
-      throw new HttpError(409, `The category still has ${before.productCount} products.`);
+      throw new HttpError(
+        409,
+        `The category still has ${counted(before.productCount, "product", "products")}.`,
+      );
     db.prepare("DELETE FROM categories WHERE id = ?").run(before.id);
     recordActivity(db, staffOf(request), "category.delete", `category ${before.id}`, before, null);
     return reply.code(204).send();
@@ -244,9 +250,14 @@ export function adminCategoryRoutes(api: Api): void {
   api.delete("/brands/:id", { schema: { params: IdParams } }, async (request, reply) => {
     const before = brandOf(request, request.params.id);
     if (before.productCount > 0)
-      throw new HttpError(409, `The brand still has ${before.productCount} products.`);
+      throw new HttpError(409, `The brand still has ${counted(before.productCount, "product", "products")}.`);
     db.prepare("DELETE FROM brands WHERE id = ?").run(before.id);
     recordActivity(db, staffOf(request), "brand.delete", `brand ${before.id}`, before, null);
     return reply.code(204).send();
   });
+}
+
+/** "1 product", "3 products". */
+function counted(count: number, one: string, many: string): string {
+  return `${count} ${count === 1 ? one : many}`;
 }

@@ -1,0 +1,96 @@
+import {
+  type Brand,
+  type BrandInput,
+  createBrand,
+  deleteBrand,
+  listBrands,
+  updateBrand,
+} from "../../api/catalogue";
+import { TextAreaField, TextField } from "../../ui/field";
+import { count } from "../../ui/format";
+import { type Checked, CollectionScreen } from "../shared/collection_screen";
+import { type ChosenPicture, chosenPicture, PictureChoice, thumbColumn } from "../shared/picture_choice";
+import { wholeNumber } from "./choices";
+
+interface Draft {
+  title: string;
+  description: string;
+  position: string;
+  picture: ChosenPicture | null;
+}
+
+function check(draft: Draft): Checked<BrandInput> {
+  const errors: Record<string, string> = {};
+  const position = wholeNumber(draft.position);
+  if (!draft.title.trim()) errors.title = "Enter the brand's name.";
+  if (draft.description.length > 500) errors.description = "Keep the description to 500 characters.";
+  if (position === undefined || position < 0) errors.position = "Enter a whole number, 0 or more.";
+  if (Object.keys(errors).length > 0 || position === undefined) return { errors };
+  return {
+    input: {
+      title: draft.title.trim(),
+      description: draft.description.trim() || null,
+      image: draft.picture?.path ?? null,
+      position,
+    },
+  };
+}
+
+export function BrandsScreen() {
+  return (
+    <CollectionScreen<Brand, Draft, BrandInput>
+      title="Brands"
+      note="A brand with products cannot be deleted."
+      noun="brand"
+      load={listBrands}
+      nameOf={(brand) => brand.title}
+      columns={[
+        thumbColumn<Brand>(),
+        { header: "Brand", cell: (brand) => brand.title },
+        { header: "Products", number: true, cell: (brand) => count(brand.productCount) },
+        { header: "Position", number: true, cell: (brand) => String(brand.position) },
+      ]}
+      blank={() => ({ title: "", description: "", position: "0", picture: null })}
+      draftOf={(brand) => ({
+        title: brand.title,
+        description: brand.description ?? "",
+        position: String(brand.position),
+        picture: chosenPicture(brand),
+      })}
+      check={check}
+      save={(id, input) => (id === undefined ? createBrand(input) : updateBrand(id, input))}
+      remove={deleteBrand}
+      form={({ draft, change, errors }) => (
+        <>
+          <TextField
+            label="Name"
+            value={draft.title}
+            onValue={(title) => change({ title })}
+            error={errors.title}
+          />
+          <TextAreaField
+            label="Description"
+            value={draft.description}
+            onValue={(description) => change({ description })}
+            error={errors.description}
+          />
+          <TextField
+            label="Position"
+            hint="Lower numbers come first"
+            inputMode="numeric"
+            value={draft.position}
+            onValue={(position) => change({ position })}
+            error={errors.position}
+          />
+          <PictureChoice
+            label="Picture"
+            use="brand"
+            value={draft.picture}
+            onValue={(picture) => change({ picture })}
+            error={errors.image}
+          />
+        </>
+      )}
+    />
+  );
+}

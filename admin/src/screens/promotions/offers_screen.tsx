@@ -1,0 +1,151 @@
+import { listBrands, listCategories } from "../../api/catalogue";
+import { type Offer, type OfferInput, offers } from "../../api/promotions";
+import { ChoiceList, SelectField, TextAreaField, TextField } from "../../ui/field";
+import { count } from "../../ui/format";
+import { brandChoices, categoryChoices } from "../catalogue/choices";
+import { type Checked, CollectionScreen, type DraftFormProps } from "../shared/collection_screen";
+import { type ChosenPicture, chosenPicture, PictureChoice, thumbColumn } from "../shared/picture_choice";
+import { ProductPicker } from "../shared/product_picker";
+import { useLoad } from "../shared/use_load";
+import { position } from "./fields";
+
+interface Draft {
+  title: string;
+  description: string;
+  picture: ChosenPicture | null;
+  status: "published" | "draft";
+  productIds: number[];
+  categoryIds: string[];
+  brandIds: string[];
+  position: string;
+}
+
+function check(draft: Draft): Checked<OfferInput> {
+  const errors: Record<string, string> = {};
+  if (!draft.title.trim()) errors.title = "Enter the offer's title.";
+  const productIds = draft.productIds;
+  const at = position(draft.position, errors);
+  if (Object.keys(errors).length > 0) return { errors };
+  return {
+    input: {
+      title: draft.title.trim(),
+      description: draft.description.trim() || null,
+      image: draft.picture?.path ?? null,
+      status: draft.status,
+      productIds,
+      categoryIds: draft.categoryIds.map(Number),
+      brandIds: draft.brandIds.map(Number),
+      position: at,
+    },
+  };
+}
+
+function OfferForm({ draft, change, errors }: DraftFormProps<Draft, Offer>) {
+  const lists = useLoad(() => Promise.all([listCategories(), listBrands()]), "offer choices");
+  const [categories, brands] = lists.state === "ready" ? lists.data : [[], []];
+  return (
+    <>
+      <TextField
+        label="Title"
+        value={draft.title}
+        onValue={(title) => change({ title })}
+        error={errors.title}
+      />
+      <TextAreaField
+        label="Description"
+        value={draft.description}
+        onValue={(description) => change({ description })}
+        error={errors.description}
+      />
+      <div class="form-row">
+        <SelectField
+          label="Status"
+          value={draft.status}
+          choices={[
+            { value: "published", label: "Published" },
+            { value: "draft", label: "Draft" },
+          ]}
+          onValue={(status) => change({ status: status === "draft" ? "draft" : "published" })}
+          error={errors.status}
+        />
+        <TextField
+          label="Position"
+          inputMode="numeric"
+          value={draft.position}
+          onValue={(p) => change({ position: p })}
+          error={errors.position}
+        />
+      </div>
+      <ProductPicker
+        legend="Products"
+        value={draft.productIds}
+        onValue={(productIds) => change({ productIds })}
+        error={errors.productIds}
+      />
+      <ChoiceList
+        legend="Categories"
+        choices={categoryChoices(categories)}
+        selected={draft.categoryIds}
+        onSelected={(categoryIds) => change({ categoryIds })}
+        error={errors.categoryIds}
+      />
+      <ChoiceList
+        legend="Brands"
+        choices={brandChoices(brands).slice(1)}
+        selected={draft.brandIds}
+        onSelected={(brandIds) => change({ brandIds })}
+        error={errors.brandIds}
+      />
+      <PictureChoice
+        label="Picture"
+        use="offer"
+        value={draft.picture}
+        onValue={(picture) => change({ picture })}
+        error={errors.image}
+      />
+    </>
+  );
+}
+
+export function OffersScreen() {
+  return (
+    <CollectionScreen<Offer, Draft, OfferInput>
+      title="Offers"
+      note="The offers the app lists, each with its products, categories and brands."
+      noun="offer"
+      load={offers.list}
+      nameOf={(offer) => offer.title}
+      columns={[
+        thumbColumn<Offer>(),
+        { header: "Offer", cell: (offer) => offer.title },
+        { header: "Status", cell: (offer) => (offer.status === "published" ? "Published" : "Draft") },
+        { header: "Products", number: true, cell: (offer) => count(offer.productIds.length) },
+        { header: "Position", number: true, cell: (offer) => String(offer.position) },
+      ]}
+      blank={() => ({
+        title: "",
+        description: "",
+        picture: null,
+        status: "published",
+        productIds: [],
+        categoryIds: [],
+        brandIds: [],
+        position: "0",
+      })}
+      draftOf={(offer) => ({
+        title: offer.title,
+        description: offer.description ?? "",
+        picture: chosenPicture(offer),
+        status: offer.status,
+        productIds: offer.productIds,
+        categoryIds: offer.categoryIds.map(String),
+        brandIds: offer.brandIds.map(String),
+        position: String(offer.position),
+      })}
+      check={check}
+      save={(id, input) => (id === undefined ? offers.create(input) : offers.update(id, input))}
+      remove={offers.remove}
+      form={(props) => <OfferForm {...props} />}
+    />
+  );
+}

@@ -1,0 +1,96 @@
+import { listCategories } from "../../api/catalogue";
+import { type Poster, type PosterInput, posters } from "../../api/promotions";
+import { SelectField, TextField } from "../../ui/field";
+import { categoryChoices } from "../catalogue/choices";
+import { type Checked, CollectionScreen, type DraftFormProps } from "../shared/collection_screen";
+import { type ChosenPicture, chosenPicture, PictureChoice, thumbColumn } from "../shared/picture_choice";
+import { useLoad } from "../shared/use_load";
+import { position } from "./fields";
+
+interface Draft {
+  title: string;
+  picture: ChosenPicture | null;
+  categoryId: string;
+  position: string;
+}
+
+function check(draft: Draft): Checked<PosterInput> {
+  const errors: Record<string, string> = {};
+  if (!draft.title.trim()) errors.title = "Enter the poster's title.";
+  const at = position(draft.position, errors);
+  if (Object.keys(errors).length > 0) return { errors };
+  return {
+    input: {
+      title: draft.title.trim(),
+      image: draft.picture?.path ?? null,
+      categoryId: draft.categoryId ? Number(draft.categoryId) : null,
+      position: at,
+    },
+  };
+}
+
+function PosterForm({ draft, change, errors }: DraftFormProps<Draft, Poster>) {
+  const categories = useLoad(listCategories, "poster categories");
+  return (
+    <>
+      <TextField
+        label="Title"
+        value={draft.title}
+        onValue={(title) => change({ title })}
+        error={errors.title}
+      />
+      <SelectField
+        label="Opens the category"
+        value={draft.categoryId}
+        choices={[
+          { value: "", label: "None" },
+          ...categoryChoices(categories.state === "ready" ? categories.data : []),
+        ]}
+        onValue={(categoryId) => change({ categoryId })}
+        error={errors.categoryId}
+      />
+      <TextField
+        label="Position"
+        inputMode="numeric"
+        value={draft.position}
+        onValue={(p) => change({ position: p })}
+        error={errors.position}
+      />
+      <PictureChoice
+        label="Picture"
+        use="poster"
+        value={draft.picture}
+        onValue={(picture) => change({ picture })}
+        error={errors.image}
+      />
+    </>
+  );
+}
+
+export function PostersScreen() {
+  return (
+    <CollectionScreen<Poster, Draft, PosterInput>
+      title="Posters"
+      note="The home screen's slider; a tap opens the poster's category."
+      noun="poster"
+      load={posters.list}
+      nameOf={(poster) => poster.title}
+      columns={[
+        thumbColumn<Poster>(),
+        { header: "Poster", cell: (poster) => poster.title },
+        { header: "Position", number: true, cell: (poster) => String(poster.position) },
+      ]}
+      blank={() => ({ title: "", picture: null, categoryId: "", position: "0" })}
+      draftOf={(poster) => ({
+        title: poster.title,
+        picture: chosenPicture(poster),
+        categoryId: poster.categoryId === undefined ? "" : String(poster.categoryId),
+        position: String(poster.position),
+      })}
+      check={check}
+      save={(id, input) => (id === undefined ? posters.create(input) : posters.update(id, input))}
+      remove={posters.remove}
+      form={(props) => <PosterForm {...props} />}
+    />
+  );
+}
