@@ -1,7 +1,7 @@
 import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { listOf, Page, PagingQuery, pageEnvelope, pageRequest } from "./catalogue/paging.js";
-import { findProducts } from "./catalogue/product-query.js";
+import { productQueries } from "./catalogue/product-query.js";
 import { productRecords } from "./catalogue/product-records.js";
 import { CategoryItem, Product } from "./catalogue/record-schemas.js";
 import { Envelope, ok } from "./envelope.js";
@@ -29,6 +29,7 @@ export function categoryRoutes(app: FastifyInstance): void {
   const api = typed(app);
   const { db } = app.store;
   const records = productRecords(db);
+  const findProducts = productQueries(db);
 
   api.get(
     "/categories",
@@ -52,7 +53,7 @@ export function categoryRoutes(app: FastifyInstance): void {
       const category = /^\d{1,9}$/.test(request.params.id) ? items.get(Number(request.params.id)) : undefined;
       if (!category) throw notFound("Category");
       const at = pageRequest(request.query);
-      const { ids, total } = findProducts(db, { categoryId: category.id, order: "newest" }, at);
+      const { ids, total } = findProducts({ categoryId: category.id, order: "newest" }, at);
       const products = pageEnvelope(listOf(request, request.query), records.load(ids, viewer), total, at);
       const children = [...items.values()]
         .filter((item) => item.parentId === category.id)

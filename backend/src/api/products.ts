@@ -2,10 +2,10 @@ import { Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { listOf, Page, PagingQuery, pageEnvelope, pageRequest } from "./catalogue/paging.js";
 import {
-  findProducts,
   optionalId,
   type ProductFilter,
   type ProductOrder,
+  productQueries,
 } from "./catalogue/product-query.js";
 import { productRecords } from "./catalogue/product-records.js";
 import { ListedProduct, Product } from "./catalogue/record-schemas.js";
@@ -58,6 +58,7 @@ export function productRoutes(app: FastifyInstance): void {
   const api = typed(app);
   const { db } = app.store;
   const records = productRecords(db);
+  const findProducts = productQueries(db);
   const activeProduct = db
     .prepare<[number], number>("SELECT id FROM products WHERE id = ? AND status = 'active'")
     .pluck();
@@ -74,7 +75,7 @@ export function productRoutes(app: FastifyInstance): void {
     message: string,
   ) => {
     const at = pageRequest(query);
-    const { ids, total } = findProducts(db, filter, at);
+    const { ids, total } = findProducts(filter, at);
     const items = records.load(ids, records.viewerOf(request));
     return ok(message, pageEnvelope(listOf(request, query), items, total, at));
   };
@@ -163,7 +164,7 @@ export function productRoutes(app: FastifyInstance): void {
         // the reply is the first page of favourites as they are now
         const message = wasFavourite ? "Product removed from favorites." : "Product added to favorites.";
         const at = pageRequest({});
-        const { ids, total } = findProducts(db, { favouritesOf: customer.id, order: "favourited" }, at);
+        const { ids, total } = findProducts({ favouritesOf: customer.id, order: "favourited" }, at);
         const items = records.load(ids, records.viewerOf(request));
         const favourites = { ...listOf(request, {}), path: "/api/v1/products/fav" };
         return ok(message, pageEnvelope(favourites, items, total, at));

@@ -7,7 +7,7 @@ interface Lane {
   reply: PreparedReply;
   /** Writes the lane's request summary: its keys are serialised once, when the lane opens. */
   summary: FastifyBaseLogger | undefined;
-  revision: number;
+  revision: string;
   until: number;
   /** What is sent, by the client's Accept-Encoding: clients send few different ones. */
   sent: Map<string, Sendable>;
@@ -48,10 +48,10 @@ const isPlainGuestGet = (request: IncomingMessage) =>
  * (read again at most every 100 ms, so a change shows within that time). Anything else, and
  * every request with a token, goes the usual way.
  */
-export function createFastLane(readRevision: () => number) {
+export function createFastLane(readRevision: () => string) {
   const lanes = new Map<string, Lane>();
   let log: FastifyBaseLogger | undefined;
-  let known = { revision: -1, readAt: Number.NEGATIVE_INFINITY };
+  let known = { revision: "", readAt: Number.NEGATIVE_INFINITY };
   // timed by the monotonic clock: a wall clock set back would keep an old revision standing
   const revision = (fresh = false) => {
     const now = performance.now();
