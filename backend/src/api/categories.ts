@@ -1,5 +1,6 @@
 import { Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { guestReply } from "./catalogue/guest-replies.js";
 import { listOf, Page, PagingQuery, pageEnvelope, pageRequest } from "./catalogue/paging.js";
 import { productQueries } from "./catalogue/product-query.js";
 import { productRecords } from "./catalogue/product-records.js";
@@ -47,30 +48,33 @@ export function categoryRoutes(app: FastifyInstance): void {
         response: { 200: Envelope(CategoryPage) },
       },
     },
-    async (request) => {
-      const viewer = records.viewerOf(request);
-      const items = records.categoryItems(viewer);
-      const category = /^\d{1,9}$/.test(request.params.id) ? items.get(Number(request.params.id)) : undefined;
-      if (!category) throw notFound("Category");
-      const at = pageRequest(request.query);
-      const { ids, total } = findProducts({ categoryId: category.id, order: "newest" }, at);
-      const products = pageEnvelope(listOf(request, request.query), records.load(ids, viewer), total, at);
-      const children = [...items.values()]
-        .filter((item) => item.parentId === category.id)
-        .map((child) => ({
-          id: child.id,
-          name: child.name,
-          image: child.image,
-          children: [],
-          products: null,
-        }));
-      return ok("Category retrieved successfully.", {
-        id: category.id,
-        name: category.name,
-        image: category.image,
-        children,
-        products,
-      });
-    },
+    async (request, reply) =>
+      guestReply(request, reply, () => categoryPage(request, request.params.id, request.query)),
   );
+
+  function categoryPage(request: FastifyRequest, id: string, query: { page?: string; paginator?: string }) {
+    const viewer = records.viewerOf(request);
+    const items = records.categoryItems(viewer);
+    const category = /^\d{1,9}$/.test(id) ? items.get(Number(id)) : undefined;
+    if (!category) throw notFound("Category");
+    const at = pageRequest(query);
+    const { ids, total } = findProducts({ categoryId: category.id, order: "newest" }, at);
+    const products = pageEnvelope(listOf(request, query), records.load(ids, viewer), total, at);
+    const children = [...items.values()]
+      .filter((item) => item.parentId === category.id)
+      .map((child) => ({
+        id: child.id,
+        name: child.name,
+        image: child.image,
+        children: [],
+        products: null,
+      }));
+    return ok("Category retrieved successfully.", {
+      id: category.id,
+      name: category.name,
+      image: category.image,
+      children,
+      products,
+    });
+  }
 }

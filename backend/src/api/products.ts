@@ -1,5 +1,6 @@
 import { Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { guestReply } from "./catalogue/guest-replies.js";
 import { listOf, Page, PagingQuery, pageEnvelope, pageRequest } from "./catalogue/paging.js";
 import {
   optionalId,
@@ -89,7 +90,7 @@ export function productRoutes(app: FastifyInstance): void {
   api.get(
     "/products",
     { schema: { querystring: ListQuery, response: { 200: ProductPage } } },
-    async (request) => {
+    async (request, reply) => {
       const { query } = request;
       const filter: ProductFilter = {
         categoryId: optionalId(query, "categoryid"),
@@ -97,14 +98,16 @@ export function productRoutes(app: FastifyInstance): void {
         featuredOnly: query.filter === "3",
         order: choice(listOrders, query.filter) ?? "newest",
       };
-      return productPage(request, query, filter, "Products retrieved successfully.");
+      return guestReply(request, reply, () =>
+        productPage(request, query, filter, "Products retrieved successfully."),
+      );
     },
   );
 
   api.get(
     "/search-products",
     { schema: { querystring: SearchQuery, response: { 200: ProductPage } } },
-    async (request) => {
+    async (request, reply) => {
       const { query } = request;
       const filter: ProductFilter = {
         terms: searchTerms(query.searchvalue),
@@ -114,7 +117,7 @@ export function productRoutes(app: FastifyInstance): void {
         targetGroup: choice(targetGroups, query.producttype),
         order: choice(priceOrders, query.priceOrder) ?? "newest",
       };
-      return productPage(request, query, filter, "Search results.");
+      return guestReply(request, reply, () => productPage(request, query, filter, "Search results."));
     },
   );
 

@@ -18,7 +18,7 @@ interface Sendable {
   headers: Record<string, string | number>;
 }
 
-const maxLanes = 64;
+const maxLanes = 256;
 const maxEncodingsPerLane = 8;
 
 function sendable(lane: Lane, acceptEncoding = ""): Sendable {

@@ -78,6 +78,19 @@ const orderings: Record<ProductOrder, Ordering> = {
 type PageStarts = Map<number, SortKey>;
 const maxPageStarts = 5_000;
 
+/** A list of one category's or one brand's products on sale: its size is a kept figure. */
+function keptFigure(filter: ProductFilter): { sql: string; id: number } | undefined {
+  const { categoryId, brandId, featuredOnly, targetGroup, terms, favouritesOf } = filter;
+  const others =
+    featuredOnly || targetGroup !== undefined || (terms?.length ?? 0) > 0 || favouritesOf !== undefined;
+  if (others) return undefined;
+  if (categoryId !== undefined && brandId === undefined)
+    return { sql: "SELECT products FROM category_figures WHERE category_id = ?", id: categoryId };
+  if (brandId !== undefined && categoryId === undefined)
+    return { sql: "SELECT products FROM brand_figures WHERE brand_id = ?", id: brandId };
+  return undefined;
+}
+
 interface ListQuery {
   from: string;
   params: Value[];
@@ -92,7 +105,8 @@ function listQuery(filter: ProductFilter): ListQuery {
     params.push(filter.favouritesOf);
   }
   if (filter.categoryId !== undefined) {
-    where.push("p.id IN (SELECT product_id FROM category_members WHERE category_id = ?)");
+    // probed per product in the list's order: a category's first pages never sort all of it
+    where.push("EXISTS (SELECT 1 FROM category_members m WHERE m.category_id = ? AND m.product_id = p.id)");
     params.push(filter.categoryId);
   }
   if (filter.brandId !== undefined) {
@@ -142,34 +156,51 @@ export function createProductQueries(db: Database, cache: CatalogueCache = catal
           .pluck()
           .get(...params),
       );
-    const total = personal ? countTotal() : cache.get(`total ${listKey}`, () => ({ value: countTotal() }));
+    const keptTotal = () => {
+      const only = keptFigure(filter);
+      return only ? Number(statement(only.sql).pluck().get(only.id) ?? 0) : countTotal();
+    };
+    const total = personal ? countTotal() : cache.get(`total ${listKey}`, () => ({ value: keptTotal() }));
     if (offsetOf(at) >= total) return { ids: [], total };
 
-    const starts: PageStarts = personal
-      ? new Map()
-      : cache.get(`pages ${at.perPage} ${listKey}`, () => ({ value: new Map() as PageStarts }), keep);
-    let startPage = 1;
-    for (let page = at.page; page > 1; page -= 1) {
-      if (starts.has(page)) {
-        startPage = page;
-        break;
+    const findPage = (): number[] => {
+      const starts: PageStarts = personal
+        ? new Map()
+        : cache.get(`pages ${at.perPage} ${listKey}`, () => ({ value: new Map() as PageStarts }), keep);
+      let startPage = 1;
+      for (let page = at.page; page > 1; page -= 1) {
+        if (starts.has(page)) {
+          startPage = page;
+          break;
+        }
       }
-    }
-    const startKey = starts.get(startPage);
-    const after = startKey ? ordering.after(startKey) : undefined;
-    const rows = statement(
-      `SELECT p.id, ${ordering.key[0]} AS k0 ${after ? `${from} AND ${after.sql}` : from}
-       ORDER BY ${ordering.by} LIMIT ? OFFSET ?`,
-    ).all(...params, ...(after?.params ?? []), at.perPage, (at.page - startPage) * at.perPage) as {
-      id: number;
-      k0: Value;
-    }[];
-    const last = rows.at(-1);
-    if (last && rows.length === at.perPage && !personal) {
-      if (starts.size >= maxPageStarts) starts.clear();
-      starts.set(at.page + 1, [last.k0, last.id]);
-    }
-    return { ids: rows.map((row) => row.id), total };
+      const startKey = starts.get(startPage);
+      const after = startKey ? ordering.after(startKey) : undefined;
+      // a page far from a known start also reads the product before it: its key starts this page
+      const skipped = (at.page - startPage) * at.perPage;
+      const before = skipped > 0 ? 1 : 0;
+      const rows = statement(
+        `SELECT p.id, ${ordering.key[0]} AS k0 ${after ? `${from} AND ${after.sql}` : from}
+         ORDER BY ${ordering.by} LIMIT ? OFFSET ?`,
+      ).all(...params, ...(after?.params ?? []), at.perPage + before, skipped - before) as {
+        id: number;
+        k0: Value;
+      }[];
+      const page = rows.slice(before);
+      const previous = before ? rows[0] : undefined;
+      const last = page.at(-1);
+      if (!personal) {
+        if (starts.size >= maxPageStarts) starts.clear();
+        if (previous) starts.set(at.page, [previous.k0, previous.id]);
+        if (last && page.length === at.perPage) starts.set(at.page + 1, [last.k0, last.id]);
+      }
+      return page.map((row) => row.id);
+    };
+    // which products a page holds changes with the catalogue (best-sellers: with sales), not with stock
+    const ids = personal
+      ? findPage()
+      : cache.get(`page ${at.perPage} ${at.page} ${listKey}`, () => ({ value: findPage() }), keep);
+    return { ids, total };
   };
 }
 
