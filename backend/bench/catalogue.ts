@@ -122,6 +122,8 @@ try {
     );
   }
 
+  await firstReplies(grown, grownDir);
+  await signedIn(grown);
   await compareWithPlain(demo);
   await ordersBeside(grown);
 } finally {
@@ -132,6 +134,51 @@ try {
 }
 console.log(missed.length ? `goals not met:\n  ${missed.join("\n  ")}` : "every goal met");
 if (missed.length) process.exitCode = 1;
+
+/**
+ * The first reply after a catalogue change, when nothing is kept: the cost of the reads
+ * themselves at 100k (median and worst of 5 changes, each read timed alone).
+ */
+async function firstReplies(store: Started, dataDir: string) {
+  const db = openDatabase(dataDir);
+  const change = db.prepare("UPDATE catalogue_revision SET value = value + 1");
+  console.log(
+    `first reply after a catalogue change at ${grownProducts.toLocaleString("en")} products (goal: a few ms)`,
+  );
+  try {
+    for (const operation of operations) {
+      const times: number[] = [];
+      for (let round = 0; round < 5; round += 1) {
+        change.run();
+        const started = performance.now();
+        await (await fetch(`${store.origin}${operation.grownPath ?? operation.path}`)).arrayBuffer();
+        times.push(performance.now() - started);
+      }
+      times.sort((a, b) => a - b);
+      console.log(
+        `${operation.name.padEnd(24)} median ${(times[2] ?? 0).toFixed(1).padStart(6)} ms  worst ${(times[4] ?? 0).toFixed(1).padStart(6)} ms`,
+      );
+    }
+  } finally {
+    db.close();
+  }
+}
+
+/** Replies made per request: a signed-in customer's, which no kept reply answers. */
+async function signedIn(store: Started) {
+  console.log(
+    `made per request (signed in), ${grownProducts.toLocaleString("en")} products, ${connections} connections`,
+  );
+  for (const operation of operations) {
+    const result = await load({
+      url: `${store.origin}${operation.grownPath ?? operation.path}`,
+      connections,
+      duration: seconds,
+      headers: { authorization: `Bearer ${tokens[0]}` },
+    });
+    console.log(`${operation.name.padEnd(24)} ${figure(result)}`);
+  }
+}
 
 /** List pages of the demo store against a plain server sending the very same bytes. */
 async function compareWithPlain(store: Started) {
