@@ -1,9 +1,9 @@
 import { Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { guestReply } from "./catalogue/guest-replies.js";
+import { keptReply } from "./catalogue/kept-replies.js";
 import { listOf, Page, PagingQuery, pageEnvelope, pageRequest } from "./catalogue/paging.js";
 import { productQueries } from "./catalogue/product-query.js";
-import { productRecords } from "./catalogue/product-records.js";
+import { markFavourites, productRecords, type Viewer } from "./catalogue/product-records.js";
 import { CategoryItem, Product } from "./catalogue/record-schemas.js";
 import { Envelope, ok } from "./envelope.js";
 import { notFound } from "./errors.js";
@@ -49,11 +49,26 @@ export function categoryRoutes(app: FastifyInstance): void {
       },
     },
     async (request, reply) =>
-      guestReply(request, reply, () => categoryPage(request, request.params.id, request.query)),
+      keptReply(
+        request,
+        reply,
+        (viewer) => categoryPage(request, request.params.id, request.query, viewer),
+        (page, favourites) => ({
+          ...page,
+          data: {
+            ...page.data,
+            products: { ...page.data.products, data: markFavourites(page.data.products.data, favourites) },
+          },
+        }),
+      ),
   );
 
-  function categoryPage(request: FastifyRequest, id: string, query: { page?: string; paginator?: string }) {
-    const viewer = records.viewerOf(request);
+  function categoryPage(
+    request: FastifyRequest,
+    id: string,
+    query: { page?: string; paginator?: string },
+    viewer: Viewer,
+  ) {
     const items = records.categoryItems(viewer);
     const category = /^\d{1,9}$/.test(id) ? items.get(Number(id)) : undefined;
     if (!category) throw notFound("Category");

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import { PreparedReply } from "../web/prepared-reply.js";
 import { catalogueCache } from "./catalogue/catalogue-cache.js";
 import { type ProductFilter, productQueries } from "./catalogue/product-query.js";
-import { productRecords } from "./catalogue/product-records.js";
+import { markFavourites, productRecords } from "./catalogue/product-records.js";
 import { CategoryItem, Product } from "./catalogue/record-schemas.js";
 import { Envelope, ok } from "./envelope.js";
 import { Nullable, QueryText, typed } from "./typed.js";
@@ -135,10 +135,8 @@ export function dashboardRoutes(app: FastifyInstance): void {
       app.store.fastLane.offer(request, shelf.reply, shelf.until);
       return shelf.reply.send(request, reply);
     }
-    const marked = <T extends { id: number }>(products: T[]) =>
-      products.map((product) => ({ ...product, favorite: viewer.favourites.has(product.id) ? 2 : 1 }));
     const data = { ...shelf.data };
-    for (const key of productSections) data[key] = marked(shelf.data[key]);
+    for (const key of productSections) data[key] = markFavourites(shelf.data[key], viewer.favourites);
     return ok("Dashboard retrieved successfully.", data);
   });
 }

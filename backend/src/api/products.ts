@@ -1,6 +1,6 @@
 import { Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { guestReply } from "./catalogue/guest-replies.js";
+import { keptReply } from "./catalogue/kept-replies.js";
 import { listOf, Page, PagingQuery, pageEnvelope, pageRequest } from "./catalogue/paging.js";
 import {
   optionalId,
@@ -8,7 +8,7 @@ import {
   type ProductOrder,
   productQueries,
 } from "./catalogue/product-query.js";
-import { productRecords } from "./catalogue/product-records.js";
+import { markFavourites, productRecords } from "./catalogue/product-records.js";
 import { ListedProduct, Product } from "./catalogue/record-schemas.js";
 import { choice } from "./choice.js";
 import { Envelope, ok } from "./envelope.js";
@@ -74,12 +74,18 @@ export function productRoutes(app: FastifyInstance): void {
     query: { page?: string; paginator?: string },
     filter: ProductFilter,
     message: string,
+    viewer = records.viewerOf(request),
   ) => {
     const at = pageRequest(query);
     const { ids, total } = findProducts(filter, at);
-    const items = records.load(ids, records.viewerOf(request));
+    const items = records.load(ids, viewer);
     return ok(message, pageEnvelope(listOf(request, query), items, total, at));
   };
+  type ProductPageReply = ReturnType<typeof productPage>;
+  const markPage = (page: ProductPageReply, favourites: ReadonlySet<number>): ProductPageReply => ({
+    ...page,
+    data: { ...page.data, data: markFavourites(page.data.data, favourites) },
+  });
 
   const productId = (raw: string): number => {
     const id = /^\d{1,9}$/.test(raw) ? activeProduct.get(Number(raw)) : undefined;
@@ -98,8 +104,11 @@ export function productRoutes(app: FastifyInstance): void {
         featuredOnly: query.filter === "3",
         order: choice(listOrders, query.filter) ?? "newest",
       };
-      return guestReply(request, reply, () =>
-        productPage(request, query, filter, "Products retrieved successfully."),
+      return keptReply(
+        request,
+        reply,
+        (viewer) => productPage(request, query, filter, "Products retrieved successfully.", viewer),
+        markPage,
       );
     },
   );
@@ -117,7 +126,12 @@ export function productRoutes(app: FastifyInstance): void {
         targetGroup: choice(targetGroups, query.producttype),
         order: choice(priceOrders, query.priceOrder) ?? "newest",
       };
-      return guestReply(request, reply, () => productPage(request, query, filter, "Search results."));
+      return keptReply(
+        request,
+        reply,
+        (viewer) => productPage(request, query, filter, "Search results.", viewer),
+        markPage,
+      );
     },
   );
 

@@ -217,3 +217,38 @@ describe("a sale and the kept replies", () => {
     expect(await inventoryOf(product.id)).toBe(product.inventory - 1);
   });
 });
+
+describe("kept pages and a customer's favourites", () => {
+  const lists = [
+    "products?filter=1&paginator=10",
+    "search-products?searchvalue=a&paginator=10",
+    "category/1",
+  ];
+  const favouritesShown = async (path: string, bearer: string) => {
+    const reply = await store.fetch(`/api/v1/${path}`, { token: bearer });
+    const body = (await reply.json()) as {
+      data: {
+        data?: { id: number; favorite: number }[];
+        products?: { data: { id: number; favorite: number }[] };
+      };
+    };
+    const products = body.data.data ?? body.data.products?.data ?? [];
+    return {
+      ids: products.map((product) => product.id),
+      favourites: products.filter((p) => p.favorite === 2).map((p) => p.id),
+    };
+  };
+
+  it.each(lists)("%s: marked for the customer, not for a guest or another customer", async (path) => {
+    const guest = await favouritesShown(path, "");
+    const chosen = guest.ids[1] as number;
+    const customer = signedInCustomer(db, `+97059977${String(lists.indexOf(path)).padStart(4, "0")}`).token;
+    expect(
+      (await store.fetch(`/api/v1/products/fav/${chosen}`, { method: "POST", token: customer })).status,
+    ).toBe(200);
+    const theirs = await favouritesShown(path, customer);
+    expect(theirs).toEqual({ ids: guest.ids, favourites: [chosen] });
+    expect(await favouritesShown(path, "")).toEqual({ ids: guest.ids, favourites: [] });
+    expect(await favouritesShown(path, token)).toEqual({ ids: guest.ids, favourites: [] });
+  });
+});

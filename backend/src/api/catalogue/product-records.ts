@@ -190,6 +190,12 @@ export function createProductRecords(db: Database) {
 
 const listed = (product: Product) => ({ ...product, cross_selling_products: [] });
 
+/** Products as one customer sees them: their favourites marked. */
+export const markFavourites = <T extends { id: number; favorite: number }>(
+  products: readonly T[],
+  favourites: ReadonlySet<number>,
+): T[] => products.map((product) => ({ ...product, favorite: favourites.has(product.id) ? 2 : 1 }));
+
 export type ProductRecords = ReturnType<typeof createProductRecords>;
 
 const recordsByDatabase = new WeakMap<Database, ProductRecords>();
