@@ -199,15 +199,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const remoteConfigOverrides = { ...fileSettings.remoteConfig, ...options.remoteConfig };
   const shopUrlSetting = options.shopUrl ?? fileSettings.shopUrl;
 
-  const originOf = (request: FastifyRequest): string => {
-    if (options.publicOrigin) return options.publicOrigin.replace(/\/+$/, "");
+  const publicOrigin = options.publicOrigin?.replace(/\/+$/, "");
+  // the address the server listens on, asked once: it does not change while it listens
+  let listening: string | null | undefined;
+  const listeningOrigin = (): string | null => {
+    if (listening !== undefined) return listening;
     const address = app.server.address();
-    if (address && typeof address === "object" && address.address !== "0.0.0.0" && address.address !== "::") {
-      const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
-      return `http://${host}:${address.port}`;
-    }
-    return `${request.protocol}://${request.host}`;
+    if (!address || typeof address !== "object") return null;
+    const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
+    listening =
+      address.address === "0.0.0.0" || address.address === "::" ? null : `http://${host}:${address.port}`;
+    return listening;
   };
+  const originOf = (request: FastifyRequest): string =>
+    publicOrigin ?? listeningOrigin() ?? `${request.protocol}://${request.host}`;
   const paymentProvider =
     (options.paymentSandbox ?? development)
       ? sandboxProvider({

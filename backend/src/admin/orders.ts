@@ -1,6 +1,6 @@
 import { type Static, Type } from "@sinclair/typebox";
 import type { Database } from "better-sqlite3";
-import { containing } from "../api/catalogue/product-query.js";
+import { containing } from "../api/catalogue/product-search.js";
 import { HttpError } from "../api/errors.js";
 import { storeDateTime } from "../api/orders.js";
 import type { Api } from "../api/typed.js";

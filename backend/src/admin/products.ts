@@ -1,7 +1,7 @@
 import { type Static, Type } from "@sinclair/typebox";
 import type { Database } from "better-sqlite3";
 import type { FastifyRequest } from "fastify";
-import { containing } from "../api/catalogue/product-query.js";
+import { containing } from "../api/catalogue/product-search.js";
 import { HttpError } from "../api/errors.js";
 import type { Api } from "../api/typed.js";
 import { recordActivity } from "./activity-log.js";

@@ -1,8 +1,9 @@
 import { Type } from "@sinclair/typebox";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { keptReply } from "./catalogue/kept-replies.js";
 import { listOf, Page, PagingQuery, pageEnvelope, pageRequest } from "./catalogue/paging.js";
-import { findProducts } from "./catalogue/product-query.js";
-import { productRecords } from "./catalogue/product-records.js";
+import { productQueries } from "./catalogue/product-query.js";
+import { markFavourites, productRecords, type Viewer } from "./catalogue/product-records.js";
 import { CategoryItem, Product } from "./catalogue/record-schemas.js";
 import { Envelope, ok } from "./envelope.js";
 import { notFound } from "./errors.js";
@@ -29,6 +30,7 @@ export function categoryRoutes(app: FastifyInstance): void {
   const api = typed(app);
   const { db } = app.store;
   const records = productRecords(db);
+  const findProducts = productQueries(db);
 
   api.get(
     "/categories",
@@ -46,30 +48,48 @@ export function categoryRoutes(app: FastifyInstance): void {
         response: { 200: Envelope(CategoryPage) },
       },
     },
-    async (request) => {
-      const viewer = records.viewerOf(request);
-      const items = records.categoryItems(viewer);
-      const category = /^\d{1,9}$/.test(request.params.id) ? items.get(Number(request.params.id)) : undefined;
-      if (!category) throw notFound("Category");
-      const at = pageRequest(request.query);
-      const { ids, total } = findProducts(db, { categoryId: category.id, order: "newest" }, at);
-      const products = pageEnvelope(listOf(request, request.query), records.load(ids, viewer), total, at);
-      const children = [...items.values()]
-        .filter((item) => item.parentId === category.id)
-        .map((child) => ({
-          id: child.id,
-          name: child.name,
-          image: child.image,
-          children: [],
-          products: null,
-        }));
-      return ok("Category retrieved successfully.", {
-        id: category.id,
-        name: category.name,
-        image: category.image,
-        children,
-        products,
-      });
-    },
+    async (request, reply) =>
+      keptReply(
+        request,
+        reply,
+        (viewer) => categoryPage(request, request.params.id, request.query, viewer),
+        (page, favourites) => ({
+          ...page,
+          data: {
+            ...page.data,
+            products: { ...page.data.products, data: markFavourites(page.data.products.data, favourites) },
+          },
+        }),
+      ),
   );
+
+  function categoryPage(
+    request: FastifyRequest,
+    id: string,
+    query: { page?: string; paginator?: string },
+    viewer: Viewer,
+  ) {
+    const items = records.categoryItems(viewer);
+    const category = /^\d{1,9}$/.test(id) ? items.get(Number(id)) : undefined;
+    if (!category) throw notFound("Category");
+    const at = pageRequest(query);
+    const { ids, total } = findProducts({ categoryId: category.id, order: "newest" }, at);
+    const products = pageEnvelope(listOf(request, query), records.load(ids, viewer), total, at);
+    const children = [...items.values()]
+      .filter((item) => item.parentId === category.id)
+      .map((child) => ({
+        id: child.id,
+        name: child.name,
+        image: child.image,
+        children: [],
+        products: null,
+      }));
+    return ok("Category retrieved successfully.", {
+      id: category.id,
+      name: category.name,
+      image: category.image,
+      children,
+      products,
+    });
+  }
 }

@@ -2,8 +2,8 @@ import { Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { PreparedReply } from "../web/prepared-reply.js";
 import { catalogueCache } from "./catalogue/catalogue-cache.js";
-import { findProducts, type ProductFilter } from "./catalogue/product-query.js";
-import { productRecords } from "./catalogue/product-records.js";
+import { type ProductFilter, productQueries } from "./catalogue/product-query.js";
+import { markFavourites, productRecords } from "./catalogue/product-records.js";
 import { CategoryItem, Product } from "./catalogue/record-schemas.js";
 import { Envelope, ok } from "./envelope.js";
 import { Nullable, QueryText, typed } from "./typed.js";
@@ -54,6 +54,7 @@ interface PosterRow {
 export function dashboardRoutes(app: FastifyInstance): void {
   const { db } = app.store;
   const records = productRecords(db);
+  const findProducts = productQueries(db);
   const posters = db.prepare<[], PosterRow>(
     "SELECT id, title, image_path, category_id, product_id, type FROM posters ORDER BY position, id",
   );
@@ -83,7 +84,7 @@ export function dashboardRoutes(app: FastifyInstance): void {
     const [latest, featured, categories, topSelling] = counters;
     const guest = { urlOf, favourites: new Set<number>() };
     const section = (filter: ProductFilter, count = 10) =>
-      records.load(findProducts(db, filter, { page: 1, perPage: count }).ids, guest);
+      records.load(findProducts(filter, { page: 1, perPage: count }).ids, guest);
     const now = new Date().toISOString();
     const data = {
       lastest_product: section({ order: "newest" }, latest),
@@ -124,17 +125,18 @@ export function dashboardRoutes(app: FastifyInstance): void {
     ];
     const viewer = records.viewerOf(request);
     // made once per catalogue change for everyone; only a customer's favourites differ
-    const shelf: Shelf["value"] = cache.get(`dashboard ${app.store.originOf(request)} ${counters}`, () =>
-      makeShelf(reply, viewer.urlOf, counters),
+    const shelf: Shelf["value"] = cache.get(
+      `dashboard ${app.store.originOf(request)} ${counters}`,
+      () => makeShelf(reply, viewer.urlOf, counters),
+      // its products show their stock, and its best-sellers change with every sale
+      { sales: true },
     );
     if (viewer.favourites.size === 0) {
       app.store.fastLane.offer(request, shelf.reply, shelf.until);
       return shelf.reply.send(request, reply);
     }
-    const marked = <T extends { id: number }>(products: T[]) =>
-      products.map((product) => ({ ...product, favorite: viewer.favourites.has(product.id) ? 2 : 1 }));
     const data = { ...shelf.data };
-    for (const key of productSections) data[key] = marked(shelf.data[key]);
+    for (const key of productSections) data[key] = markFavourites(shelf.data[key], viewer.favourites);
     return ok("Dashboard retrieved successfully.", data);
   });
 }

@@ -1,13 +1,14 @@
 import { Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { keptReply } from "./catalogue/kept-replies.js";
 import { listOf, Page, PagingQuery, pageEnvelope, pageRequest } from "./catalogue/paging.js";
 import {
-  findProducts,
   optionalId,
   type ProductFilter,
   type ProductOrder,
+  productQueries,
 } from "./catalogue/product-query.js";
-import { productRecords } from "./catalogue/product-records.js";
+import { markFavourites, productRecords } from "./catalogue/product-records.js";
 import { ListedProduct, Product } from "./catalogue/record-schemas.js";
 import { choice } from "./choice.js";
 import { Envelope, ok } from "./envelope.js";
@@ -58,6 +59,7 @@ export function productRoutes(app: FastifyInstance): void {
   const api = typed(app);
   const { db } = app.store;
   const records = productRecords(db);
+  const findProducts = productQueries(db);
   const activeProduct = db
     .prepare<[number], number>("SELECT id FROM products WHERE id = ? AND status = 'active'")
     .pluck();
@@ -72,12 +74,18 @@ export function productRoutes(app: FastifyInstance): void {
     query: { page?: string; paginator?: string },
     filter: ProductFilter,
     message: string,
+    viewer = records.viewerOf(request),
   ) => {
     const at = pageRequest(query);
-    const { ids, total } = findProducts(db, filter, at);
-    const items = records.load(ids, records.viewerOf(request));
+    const { ids, total } = findProducts(filter, at);
+    const items = records.load(ids, viewer);
     return ok(message, pageEnvelope(listOf(request, query), items, total, at));
   };
+  type ProductPageReply = ReturnType<typeof productPage>;
+  const markPage = (page: ProductPageReply, favourites: ReadonlySet<number>): ProductPageReply => ({
+    ...page,
+    data: { ...page.data, data: markFavourites(page.data.data, favourites) },
+  });
 
   const productId = (raw: string): number => {
     const id = /^\d{1,9}$/.test(raw) ? activeProduct.get(Number(raw)) : undefined;
@@ -88,7 +96,7 @@ export function productRoutes(app: FastifyInstance): void {
   api.get(
     "/products",
     { schema: { querystring: ListQuery, response: { 200: ProductPage } } },
-    async (request) => {
+    async (request, reply) => {
       const { query } = request;
       const filter: ProductFilter = {
         categoryId: optionalId(query, "categoryid"),
@@ -96,14 +104,19 @@ export function productRoutes(app: FastifyInstance): void {
         featuredOnly: query.filter === "3",
         order: choice(listOrders, query.filter) ?? "newest",
       };
-      return productPage(request, query, filter, "Products retrieved successfully.");
+      return keptReply(
+        request,
+        reply,
+        (viewer) => productPage(request, query, filter, "Products retrieved successfully.", viewer),
+        markPage,
+      );
     },
   );
 
   api.get(
     "/search-products",
     { schema: { querystring: SearchQuery, response: { 200: ProductPage } } },
-    async (request) => {
+    async (request, reply) => {
       const { query } = request;
       const filter: ProductFilter = {
         terms: searchTerms(query.searchvalue),
@@ -113,7 +126,12 @@ export function productRoutes(app: FastifyInstance): void {
         targetGroup: choice(targetGroups, query.producttype),
         order: choice(priceOrders, query.priceOrder) ?? "newest",
       };
-      return productPage(request, query, filter, "Search results.");
+      return keptReply(
+        request,
+        reply,
+        (viewer) => productPage(request, query, filter, "Search results.", viewer),
+        markPage,
+      );
     },
   );
 
@@ -163,7 +181,7 @@ export function productRoutes(app: FastifyInstance): void {
         // the reply is the first page of favourites as they are now
         const message = wasFavourite ? "Product removed from favorites." : "Product added to favorites.";
         const at = pageRequest({});
-        const { ids, total } = findProducts(db, { favouritesOf: customer.id, order: "favourited" }, at);
+        const { ids, total } = findProducts({ favouritesOf: customer.id, order: "favourited" }, at);
         const items = records.load(ids, records.viewerOf(request));
         const favourites = { ...listOf(request, {}), path: "/api/v1/products/fav" };
         return ok(message, pageEnvelope(favourites, items, total, at));

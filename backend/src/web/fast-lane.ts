@@ -7,7 +7,7 @@ interface Lane {
   reply: PreparedReply;
   /** Writes the lane's request summary: its keys are serialised once, when the lane opens. */
   summary: FastifyBaseLogger | undefined;
-  revision: number;
+  revision: string;
   until: number;
   /** What is sent, by the client's Accept-Encoding: clients send few different ones. */
   sent: Map<string, Sendable>;
@@ -18,7 +18,7 @@ interface Sendable {
   headers: Record<string, string | number>;
 }
 
-const maxLanes = 64;
+const maxLanes = 256;
 const maxEncodingsPerLane = 8;
 
 function sendable(lane: Lane, acceptEncoding = ""): Sendable {
@@ -48,10 +48,10 @@ const isPlainGuestGet = (request: IncomingMessage) =>
  * (read again at most every 100 ms, so a change shows within that time). Anything else, and
  * every request with a token, goes the usual way.
  */
-export function createFastLane(readRevision: () => number) {
+export function createFastLane(readRevision: () => string) {
   const lanes = new Map<string, Lane>();
   let log: FastifyBaseLogger | undefined;
-  let known = { revision: -1, readAt: Number.NEGATIVE_INFINITY };
+  let known = { revision: "", readAt: Number.NEGATIVE_INFINITY };
   // timed by the monotonic clock: a wall clock set back would keep an old revision standing
   const revision = (fresh = false) => {
     const now = performance.now();
@@ -66,7 +66,7 @@ export function createFastLane(readRevision: () => number) {
 
     /** Something the replies are made of changed here: the next request reads the revision again. */
     changed(): void {
-      known = { revision: -1, readAt: Number.NEGATIVE_INFINITY };
+      known = { revision: "", readAt: Number.NEGATIVE_INFINITY };
     },
 
     offer(request: FastifyRequest, reply: PreparedReply, until = Number.POSITIVE_INFINITY): void {

@@ -6,33 +6,59 @@ interface Entry {
   until: number;
 }
 
-const maxEntries = 256;
+const maxEntries = 512;
+
+export interface KeptValue<T> {
+  value: T;
+  until?: number;
+}
+
+export interface KeepOptions {
+  /** The value shows stock or best-sellers, which every sale changes. */
+  sales?: boolean;
+}
 
 /**
- * Values made from the catalogue, kept until it changes. The revision lives in the database
- * (moved by triggers), so a change made by any server on the same file is seen here at once.
+ * Values made from the catalogue, kept until what they are made of changes. The revisions live
+ * in the database (moved by triggers), so a change made by any server on the same file is seen
+ * here at once: "value" moves with what the catalogue shows, "sales" with stock and units sold.
  */
 export function createCatalogueCache(db: Database) {
-  const revisionOf = db.prepare<[], number>("SELECT value FROM catalogue_revision WHERE id = 1").pluck();
-  let revision: number | undefined;
+  const revisionOf = db.prepare<[], { value: number; sales: number }>(
+    "SELECT value, sales FROM catalogue_revision WHERE id = 1",
+  );
+  let seen = { value: -1, sales: -1 };
+  // values that hold until the catalogue changes; those that also hold only until the next sale
   const entries = new Map<string, Entry>();
+  const salesEntries = new Map<string, Entry>();
+
+  const current = () => {
+    const now = revisionOf.get() ?? { value: 0, sales: 0 };
+    if (now.value !== seen.value) {
+      entries.clear();
+      salesEntries.clear();
+    } else if (now.sales !== seen.sales) salesEntries.clear();
+    seen = now;
+    return now;
+  };
 
   return {
-    revision: () => revisionOf.get() ?? 0,
+    /** Moves with every change a kept reply may show, sales included. */
+    revision: () => {
+      const { value, sales } = current();
+      return `${value}.${sales}`;
+    },
 
     /** The kept value of `key`, or a new one from `make` (which may say how long it holds). */
-    get<T>(key: string, make: () => { value: T; until?: number }, now = Date.now()): T {
-      const current = revisionOf.get();
-      if (current !== revision) {
-        entries.clear();
-        revision = current;
-      }
-      const kept = entries.get(key);
-      if (kept && kept.until > now) return kept.value as T;
+    get<T>(key: string, make: () => KeptValue<T>, options: KeepOptions = {}, now = Date.now()): T {
+      current();
+      const kept = options.sales ? salesEntries : entries;
+      const entry = kept.get(key);
+      if (entry && entry.until > now) return entry.value as T;
       const made = make();
       // keys come partly from the request: a full cache starts over rather than grow
-      if (entries.size >= maxEntries) entries.clear();
-      entries.set(key, { value: made.value, until: made.until ?? Number.POSITIVE_INFINITY });
+      if (kept.size >= maxEntries) kept.clear();
+      kept.set(key, { value: made.value, until: made.until ?? Number.POSITIVE_INFINITY });
       return made.value;
     },
   };

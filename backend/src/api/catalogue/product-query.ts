@@ -1,6 +1,8 @@
-import type { Database } from "better-sqlite3";
+import type { Database, Statement } from "better-sqlite3";
 import { HttpError } from "../errors.js";
+import { type CatalogueCache, catalogueCache } from "./catalogue-cache.js";
 import { offsetOf, type PageRequest } from "./paging.js";
+import { searchCondition } from "./product-search.js";
 
 export type ProductOrder = "newest" | "best-selling" | "price-ascending" | "price-descending" | "favourited";
 
@@ -16,36 +18,96 @@ export interface ProductFilter {
   order: ProductOrder;
 }
 
-const effectivePrice = "CASE WHEN p.offer = 1 THEN p.sale_price ELSE p.price END";
+type Value = string | number;
+/** The sort key of a product in a list: the values its order compares, the id last. */
+type SortKey = readonly Value[];
 
-const orders: Record<ProductOrder, string> = {
-  newest: "p.created_at DESC, p.id DESC",
-  "best-selling": "units_ordered DESC, p.id",
-  "price-ascending": `${effectivePrice} ASC, p.id`,
-  "price-descending": `${effectivePrice} DESC, p.id`,
-  favourited: "f.created_at DESC, p.id DESC",
+interface Ordering {
+  by: string;
+  /** the sort key, selected as k0, k1 */
+  key: readonly [string, string];
+  /** the products after one with this sort key */
+  after(key: SortKey): { sql: string; params: Value[] };
+}
+
+// the same expression as the price indexes of the products on sale
+const effectivePrice = "(CASE WHEN p.offer = 1 THEN p.sale_price ELSE p.price END)";
+
+const descendingBoth =
+  (first: string): Ordering["after"] =>
+  (key) => ({
+    sql: `(${first}, p.id) < (?, ?)`,
+    params: [...key],
+  });
+const firstDescending =
+  (first: string): Ordering["after"] =>
+  ([value, id]) => ({
+    sql: `(${first} < ? OR (${first} = ? AND p.id > ?))`,
+    params: [value ?? 0, value ?? 0, id ?? 0],
+  });
+
+const orderings: Record<ProductOrder, Ordering> = {
+  newest: {
+    by: "p.created_at DESC, p.id DESC",
+    key: ["p.created_at", "p.id"],
+    after: descendingBoth("p.created_at"),
+  },
+  "best-selling": {
+    by: "p.units_sold DESC, p.id",
+    key: ["p.units_sold", "p.id"],
+    after: firstDescending("p.units_sold"),
+  },
+  "price-ascending": {
+    by: `${effectivePrice} ASC, p.id`,
+    key: [effectivePrice, "p.id"],
+    after: (key) => ({ sql: `(${effectivePrice}, p.id) > (?, ?)`, params: [...key] }),
+  },
+  "price-descending": {
+    by: `${effectivePrice} DESC, p.id`,
+    key: [effectivePrice, "p.id"],
+    after: firstDescending(effectivePrice),
+  },
+  favourited: {
+    by: "f.created_at DESC, p.id DESC",
+    key: ["f.created_at", "p.id"],
+    after: descendingBoth("f.created_at"),
+  },
 };
 
-/** LIKE pattern for a literal text: "%", "_" and the escape character itself match only themselves. */
-export const containing = (text: string) => `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+/** Where each page of a list starts: the sort key of the last product of the page before. */
+type PageStarts = Map<number, SortKey>;
+const maxPageStarts = 5_000;
 
-/** Which products a list or search holds, a page at a time; every value goes in as a parameter. */
-export function findProducts(
-  db: Database,
-  filter: ProductFilter,
-  at: PageRequest,
-): { ids: number[]; total: number } {
+/** A list of one category's or one brand's products on sale: its size is a kept figure. */
+function keptFigure(filter: ProductFilter): { sql: string; id: number } | undefined {
+  const { categoryId, brandId, featuredOnly, targetGroup, terms, favouritesOf } = filter;
+  const others =
+    featuredOnly || targetGroup !== undefined || (terms?.length ?? 0) > 0 || favouritesOf !== undefined;
+  if (others) return undefined;
+  if (categoryId !== undefined && brandId === undefined)
+    return { sql: "SELECT products FROM category_figures WHERE category_id = ?", id: categoryId };
+  if (brandId !== undefined && categoryId === undefined)
+    return { sql: "SELECT products FROM brand_figures WHERE brand_id = ?", id: brandId };
+  return undefined;
+}
+
+interface ListQuery {
+  from: string;
+  params: Value[];
+}
+
+function listQuery(filter: ProductFilter): ListQuery {
   const where = ["p.status = 'active'"];
-  const params: (string | number)[] = [];
-  let joins = "LEFT JOIN brands b ON b.id = p.brand_id";
+  const params: Value[] = [];
+  let joins = "";
   if (filter.favouritesOf !== undefined) {
     joins += " JOIN favourites f ON f.product_id = p.id AND f.customer_id = ?";
     params.push(filter.favouritesOf);
   }
   if (filter.categoryId !== undefined) {
-    where.push(`p.id IN (SELECT pc.product_id FROM product_categories pc JOIN categories c ON c.id = pc.category_id
-                WHERE c.id = ? OR c.parent_id = ?)`);
-    params.push(filter.categoryId, filter.categoryId);
+    // probed per product in the list's order: a category's first pages never sort all of it
+    where.push("EXISTS (SELECT 1 FROM category_members m WHERE m.category_id = ? AND m.product_id = p.id)");
+    params.push(filter.categoryId);
   }
   if (filter.brandId !== undefined) {
     where.push("p.brand_id = ?");
@@ -57,30 +119,103 @@ export function findProducts(
     where.push(filter.targetGroup === 3 ? "p.gender = 3" : "p.gender IN (?, 3)");
     if (filter.targetGroup !== 3) params.push(filter.targetGroup);
   }
-  for (const term of filter.terms ?? []) {
-    where.push(`(p.name LIKE ? ESCAPE '\\' OR b.title LIKE ? ESCAPE '\\' OR EXISTS (
-      SELECT 1 FROM product_keywords pk JOIN keywords k ON k.id = pk.keyword_id
-      WHERE pk.product_id = p.id AND k.value LIKE ? ESCAPE '\\'))`);
-    const pattern = containing(term);
-    params.push(pattern, pattern, pattern);
+  const search = searchCondition(filter.terms ?? []);
+  if (search) {
+    where.push(search.sql);
+    params.push(...search.params);
   }
-  const from = `FROM products p ${joins} WHERE ${where.join(" AND ")}`;
-  const total = Number(
-    db
-      .prepare(`SELECT count(*) ${from}`)
-      .pluck()
-      .get(...params),
-  );
-  const units =
-    filter.order === "best-selling"
-      ? `, (SELECT coalesce(sum(l.quantity), 0) FROM order_lines l JOIN orders o ON o.id = l.order_id
-           WHERE l.product_id = p.id AND o.status <> 'cancelled') AS units_ordered`
-      : "";
-  const ids = db
-    .prepare(`SELECT p.id${units} ${from} ORDER BY ${orders[filter.order]} LIMIT ? OFFSET ?`)
-    .all(...params, at.perPage, offsetOf(at))
-    .map((row) => (row as { id: number }).id);
-  return { ids, total };
+  return { from: `FROM products p${joins} WHERE ${where.join(" AND ")}`, params };
+}
+
+/**
+ * Which products a list or search holds, a page at a time; every value goes in as a parameter.
+ * The totals and where each page starts are kept per catalogue change (best-sellers: per sale),
+ * so a page is found from the one before it, by its index, whatever its number.
+ */
+export function createProductQueries(db: Database, cache: CatalogueCache = catalogueCache(db)) {
+  const statements = new Map<string, Statement>();
+  const statement = (sql: string) => {
+    let prepared = statements.get(sql);
+    if (!prepared) {
+      prepared = db.prepare(sql);
+      statements.set(sql, prepared);
+    }
+    return prepared;
+  };
+
+  return function findProducts(filter: ProductFilter, at: PageRequest): { ids: number[]; total: number } {
+    const { from, params } = listQuery(filter);
+    const ordering = orderings[filter.order];
+    // a customer's favourites are few and theirs alone: nothing of them is kept
+    const personal = filter.favouritesOf !== undefined;
+    const keep = { sales: filter.order === "best-selling" };
+    const listKey = JSON.stringify([filter.order, from, params]);
+    const countTotal = () =>
+      Number(
+        statement(`SELECT count(*) ${from}`)
+          .pluck()
+          .get(...params),
+      );
+    const keptTotal = () => {
+      const only = keptFigure(filter);
+      return only ? Number(statement(only.sql).pluck().get(only.id) ?? 0) : countTotal();
+    };
+    const total = personal ? countTotal() : cache.get(`total ${listKey}`, () => ({ value: keptTotal() }));
+    if (offsetOf(at) >= total) return { ids: [], total };
+
+    const findPage = (): number[] => {
+      const starts: PageStarts = personal
+        ? new Map()
+        : cache.get(`pages ${at.perPage} ${listKey}`, () => ({ value: new Map() as PageStarts }), keep);
+      let startPage = 1;
+      for (let page = at.page; page > 1; page -= 1) {
+        if (starts.has(page)) {
+          startPage = page;
+          break;
+        }
+      }
+      const startKey = starts.get(startPage);
+      const after = startKey ? ordering.after(startKey) : undefined;
+      // a page far from a known start also reads the product before it: its key starts this page
+      const skipped = (at.page - startPage) * at.perPage;
+      const before = skipped > 0 ? 1 : 0;
+      const rows = statement(
+        `SELECT p.id, ${ordering.key[0]} AS k0 ${after ? `${from} AND ${after.sql}` : from}
+         ORDER BY ${ordering.by} LIMIT ? OFFSET ?`,
+      ).all(...params, ...(after?.params ?? []), at.perPage + before, skipped - before) as {
+        id: number;
+        k0: Value;
+      }[];
+      const page = rows.slice(before);
+      const previous = before ? rows[0] : undefined;
+      const last = page.at(-1);
+      if (!personal) {
+        if (starts.size >= maxPageStarts) starts.clear();
+        if (previous) starts.set(at.page, [previous.k0, previous.id]);
+        if (last && page.length === at.perPage) starts.set(at.page + 1, [last.k0, last.id]);
+      }
+      return page.map((row) => row.id);
+    };
+    // which products a page holds changes with the catalogue (best-sellers: with sales), not with stock
+    const ids = personal
+      ? findPage()
+      : cache.get(`page ${at.perPage} ${at.page} ${listKey}`, () => ({ value: findPage() }), keep);
+    return { ids, total };
+  };
+}
+
+export type FindProducts = ReturnType<typeof createProductQueries>;
+
+const queriesByDatabase = new WeakMap<Database, FindProducts>();
+
+/** The product queries of a database, their statements prepared once. */
+export function productQueries(db: Database): FindProducts {
+  let queries = queriesByDatabase.get(db);
+  if (!queries) {
+    queries = createProductQueries(db);
+    queriesByDatabase.set(db, queries);
+  }
+  return queries;
 }
 
 /** An id from the query: digits, or "null"/empty/absent for none; anything else is refused. */

@@ -65,12 +65,9 @@ export function createProductRecords(db: Database) {
     [],
     { id: number; parent_id: number | null; name: string; image_path: string | null }
   >("SELECT id, parent_id, name, image_path FROM categories ORDER BY position, id");
-  // a category counts the products of its sub-categories too
+  // a category counts the products of its sub-categories too (kept by triggers, migration 060)
   const productCounts = db.prepare<[], { id: number; product_count: number }>(
-    `SELECT c.id, (SELECT count(DISTINCT pc.product_id) FROM product_categories pc
-       JOIN categories member ON member.id = pc.category_id JOIN products p ON p.id = pc.product_id
-       WHERE (member.id = c.id OR member.parent_id = c.id) AND p.status = 'active') AS product_count
-     FROM categories c`,
+    "SELECT category_id AS id, products AS product_count FROM category_figures",
   );
   const favourites = db
     .prepare<[number], number>("SELECT product_id FROM favourites WHERE customer_id = ?")
@@ -85,7 +82,7 @@ export function createProductRecords(db: Database) {
 
   /** Every category as a list item (without children), by id. */
   function categoryItems(viewer: Viewer): Map<number, CategoryLeaf & { parentId: number | null }> {
-    // the counts read every product of every category: made once per catalogue change
+    // made once per catalogue change: a sale changes neither the tree nor its counts
     const { counts, rows } = cache.get("categories", () => ({
       value: {
         counts: new Map(productCounts.all().map((row) => [row.id, row.product_count])),
@@ -181,8 +178,9 @@ export function createProductRecords(db: Database) {
   /** The asker's view: the signed-in customer's favourites, none for a guest. */
   function viewerOf(request: FastifyRequest): Viewer {
     const customer = optionalCustomer(request);
+    const origin = request.server.store.originOf(request);
     return {
-      urlOf: (path) => request.server.store.urlOf(request, path),
+      urlOf: (path) => (path ? `${origin}${path}` : null),
       favourites: new Set(customer ? favourites.all(customer.id) : []),
     };
   }
@@ -191,6 +189,12 @@ export function createProductRecords(db: Database) {
 }
 
 const listed = (product: Product) => ({ ...product, cross_selling_products: [] });
+
+/** Products as one customer sees them: their favourites marked. */
+export const markFavourites = <T extends { id: number; favorite: number }>(
+  products: readonly T[],
+  favourites: ReadonlySet<number>,
+): T[] => products.map((product) => ({ ...product, favorite: favourites.has(product.id) ? 2 : 1 }));
 
 export type ProductRecords = ReturnType<typeof createProductRecords>;
 
