@@ -1,5 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
+import { graveViolations } from "../support/axe.js";
 import { snapshot } from "../support/screenshots.js";
 import { expect, test } from "../support/store.js";
 
@@ -15,20 +15,7 @@ async function check(page: Page, name: string) {
     await page.waitForLoadState("networkidle");
     await snapshot(page, `${name}-${width}x${height}`);
   }
-  // colours are judged at rest, not halfway through a fade
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((animation) => animation.finished.catch(() => {})),
-    ),
-  );
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical" || v.id === "region")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-  expect(grave, `${name}`).toEqual([]);
+  expect(await graveViolations(page), `${name}`).toEqual([]);
 }
 
 /** A control a thumb can hit: at least 44 by 44. */

@@ -43,7 +43,8 @@ describe("the demo store", () => {
     const categories = db.prepare<[], string>("SELECT lower(name) FROM categories").pluck().all();
     expect(coupons.length).toBeGreaterThan(0);
     for (const coupon of coupons) {
-      const amount = coupon.discount_type === "fixed" ? `₪${coupon.discount_value}` : `${coupon.discount_value}%`;
+      const amount =
+        coupon.discount_type === "fixed" ? `₪${coupon.discount_value}` : `${coupon.discount_value}%`;
       expect(coupon.name, coupon.code).toContain(amount);
       // a coupon applies to the whole cart: its text names no category it would be kept to
       const named = categories.filter((category) => coupon.name.toLowerCase().includes(category));
