@@ -108,6 +108,8 @@ export function AuthTextField({
     "aria-invalid": error ? true : undefined,
     "aria-describedby": error ? errorId : undefined,
     className: styles.field,
+    // names and addresses may be written in Arabic
+    dir: digitsOnly ? undefined : "auto",
     onChange: handleChange,
     onBlur: () => setTouched(true),
   };
