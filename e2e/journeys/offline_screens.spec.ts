@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { startSignedIn } from "../support/sign_in.js";
-import { expect, test } from "../support/store.js";
+import { expect, type Store, test } from "../support/store.js";
 
 const view = (page: Page, name: string) => page.locator(`[data-view="${name}"]`);
 const shell = (page: Page) => view(page, "BottomNavBar");
@@ -8,9 +8,9 @@ const offline = (page: Page) =>
   page.getByRole("alert").filter({ hasText: "Kindly check your internet connection." });
 
 /** Signed in on the home tab, with the service worker in control, as on any later start. */
-async function openHome(page: Page, context: BrowserContext, store: { origin: string }) {
+async function openHome(page: Page, context: BrowserContext, store: Store) {
   await page.route("**/api/v1/ads", (route) => route.fulfill({ json: { success: true, data: [] } }));
-  await startSignedIn(page, store as never);
+  await startSignedIn(page, store);
   await expect(view(page, "HomeScreenView")).toHaveAttribute("data-dashboard", "fresh");
   await page.evaluate(() => navigator.serviceWorker.ready);
   expect(context.serviceWorkers().length).toBeGreaterThan(0);
