@@ -45,8 +45,8 @@ test.describe("a screen whose code cannot be fetched", () => {
     await offline(page).getByRole("button", { name: "Try again" }).click();
     await expect(offline(page)).toBeVisible();
 
+    // back online: the screen opens by itself
     await context.setOffline(false);
-    await offline(page).getByRole("button", { name: "Try again" }).click();
     await expect(view(page, "ItemDetailsView")).toBeVisible();
     await expect(offline(page)).toHaveCount(0);
     await page.getByRole("button", { name: "Back" }).click();
