@@ -1,4 +1,3 @@
-import { useEffect } from "react";
 import { CONNECTION_ERROR_TEXT } from "../../infrastructure/http";
 import { useHasScreenBeneath } from "../navigation";
 import { BlackTopBar } from "./black_top_bar";
@@ -8,15 +7,10 @@ import { TryAgain } from "./try_again";
 
 /**
  * Stands in for a screen whose code could not be fetched (offline before it was ever opened):
- * the shop's bar with Back when the screen was opened on top of another, and a way to try again,
- * which also happens by itself when the network comes back.
+ * the shop's bar with Back when the screen was opened on top of another, and a way to try again.
  */
 export function ScreenLoadFailed({ onRetry }: { readonly onRetry: () => void }) {
   const opened = useHasScreenBeneath();
-  useEffect(() => {
-    window.addEventListener("online", onRetry);
-    return () => window.removeEventListener("online", onRetry);
-  }, [onRetry]);
   return (
     <div className={styles.page}>
       {opened && <BlackTopBar leading={<BackButton />} />}

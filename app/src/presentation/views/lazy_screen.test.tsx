@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import type { ComponentType } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { NavigationStack, NavigatorHost } from "../navigation";
 import { lazyScreen } from "./lazy_screen";
@@ -55,6 +56,24 @@ describe("a screen whose code does not arrive", () => {
 
     act(() => stack.pop());
     expect(stack.entries).toHaveLength(1);
+  });
+
+  it("tries once more when the network came back while a fetch that then failed was on its way", async () => {
+    let failFirst: (() => void) | undefined;
+    let asked = 0;
+    const Screen = lazyScreen("Late", () => {
+      asked += 1;
+      if (asked > 1) return Promise.resolve(() => <h1>Late</h1>);
+      return new Promise<ComponentType<object>>((_, reject) => {
+        failFirst = () => reject(new TypeError("Failed to fetch"));
+      });
+    });
+    mount(new NavigationStack(<Screen />));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    act(() => void window.dispatchEvent(new Event("online")));
+    await act(async () => failFirst?.());
+    expect(await screen.findByRole("heading", { name: "Late" })).toBeTruthy();
+    expect(screen.queryByText(OFFLINE)).toBeNull();
   });
 
   it("has no Back where nothing lies beneath it (a tab of the shell)", async () => {

@@ -1,11 +1,12 @@
-import { type ComponentType, useCallback, useEffect, useState } from "react";
+import { type ComponentType, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { ScreenLoadFailed } from "../elements/screen_load_failed";
 import { fetchScreenFiles } from "./screen_files";
 
 /**
  * A screen whose code is fetched the first time it is shown, so the first screen ships little.
  * A blank page stands in for the moment the fetch takes (from the precache, usually at once); a
- * fetch that fails (offline, its code or its styles) is told inside the app and can be tried again.
+ * fetch that fails (offline, its code or its styles) is told inside the app and can be tried again;
+ * it is tried again by itself when the network comes back.
  */
 export type LazyScreen<P> = ComponentType<P> & {
   /** Starts fetching the screen's code now, ahead of its first showing. */
@@ -40,6 +41,9 @@ export function lazyScreen<P extends object>(
   function Screen(props: P) {
     const [Loaded, setLoaded] = useState(() => loaded);
     const [failed, setFailed] = useState(false);
+    const [, setAttempt] = useState(0);
+    // the network came back while a fetch was on its way: should that fetch fail, try once more
+    const cameOnline = useRef(false);
     // asked for while drawing, so that the fetch does not wait for the first paint
     const pending = Loaded || failed ? undefined : loadOnce();
     useEffect(() => {
@@ -47,12 +51,27 @@ export function lazyScreen<P extends object>(
       let shown = true;
       pending.then(
         (screen) => shown && setLoaded(() => screen),
-        () => shown && setFailed(true),
+        () => {
+          if (!shown) return;
+          if (cameOnline.current) {
+            cameOnline.current = false;
+            setAttempt((n) => n + 1);
+          } else setFailed(true);
+        },
       );
       return () => {
         shown = false;
       };
     }, [pending]);
+    useLayoutEffect(() => {
+      if (Loaded) return;
+      const onOnline = () => {
+        cameOnline.current = true;
+        setFailed(false);
+      };
+      window.addEventListener("online", onOnline);
+      return () => window.removeEventListener("online", onOnline);
+    }, [Loaded]);
     const retry = useCallback(() => setFailed(false), []);
 
     if (Loaded) return <Loaded {...props} />;
