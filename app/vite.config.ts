@@ -4,6 +4,7 @@ import { defineConfig } from "vitest/config";
 import { precacheSelection } from "./vite/precache_selection";
 import { precompress } from "./vite/precompress";
 import { PRODUCT_LINK_PAGE, productLinkPage } from "./vite/product_link_page";
+import { screenFiles } from "./vite/screen_files";
 import { versionFile } from "./vite/version_file";
 
 // The backend serves the API and the cloud services; in development Vite proxies to it.
@@ -83,6 +84,7 @@ export default defineConfig({
       },
     }),
     precache.plugin,
+    screenFiles(),
     productLinkPage("src/presentation/views/product_details/single_product_view.tsx"),
     precompress(),
   ],

@@ -24,7 +24,8 @@ export function productLinkPage(screenModule: string): Plugin {
         );
         if (!screen) return this.error(`${screenModule} is not in the build`);
         const links = staticallyImported(bundle, screen.fileName)
-          .filter((file) => !html.includes(`/${file}"`))
+          // what the page already loads or preloads (not what its data merely names)
+          .filter((file) => !html.includes(`src="/${file}"`) && !html.includes(`href="/${file}"`))
           .map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`)
           .join("");
         this.emitFile({

@@ -1,6 +1,7 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
+import { graveViolations } from "../support/axe.js";
 import { snapshot } from "../support/screenshots.js";
+import { startSignedIn } from "../support/sign_in.js";
 import { expect, test } from "../support/store.js";
 
 const view = (page: Page, name: string) => page.locator(`[data-view="${name}"]`);
@@ -15,20 +16,7 @@ async function check(page: Page, name: string) {
     await page.waitForLoadState("networkidle");
     await snapshot(page, `${name}-${width}x${height}`);
   }
-  // colours are judged at rest, not halfway through a fade
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((animation) => animation.finished.catch(() => {})),
-    ),
-  );
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical" || v.id === "region")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-  expect(grave, `${name}`).toEqual([]);
+  expect(await graveViolations(page), `${name}`).toEqual([]);
 }
 
 /** A control a thumb can hit: at least 44 by 44. */
@@ -132,5 +120,60 @@ test.describe("text from the store", () => {
     const long = await drawer.getByRole("button", { name: titles[1] }).locator("span").boundingBox();
     const panel = await drawer.boundingBox();
     expect((long?.x ?? 0) + (long?.width ?? 0)).toBeLessThanOrEqual((panel?.x ?? 0) + (panel?.width ?? 0));
+  });
+});
+
+test.describe("a customer's lists from the store", () => {
+  test.use({ storeOptions: { remoteConfig: { Section_OnBoarding: false } } });
+
+  test("set their own direction, and a mixed name keeps its order", async ({ page, store }) => {
+    const mixed = "50 مرطبml";
+    // the store's own reply, with an Arabic name on its first product
+    await page.route(/\/api\/v1\/products\?brandid=/, async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: { data: { name: string }[] } };
+      const first = body.data.data[0];
+      if (first) first.name = mixed;
+      await route.fulfill({ response: reply, json: body });
+    });
+    await page.route("**/api/v1/notifications", (route) =>
+      route.fulfill({
+        json: {
+          success: true,
+          data: [
+            {
+              id: 2,
+              title: "تخفيضات نهاية الأسبوع",
+              content: "خصم 20% حتى الأحد",
+              date: new Date().toISOString(),
+            },
+            { id: 1, title: "Weekend sale", content: "20% off until Sunday", date: new Date().toISOString() },
+          ],
+        },
+      }),
+    );
+    await page.route("**/api/v1/ads", (route) => route.fulfill({ json: { success: true, data: [] } }));
+    await startSignedIn(page, store);
+    const direction = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).direction);
+
+    await page.getByRole("button", { name: "Menu" }).click();
+    await page
+      .getByRole("navigation", { name: "Menu" })
+      .getByRole("button", { name: "Notifications" })
+      .click();
+    const items = view(page, "NotificationView").getByRole("listitem");
+    await expect(items).toHaveCount(2);
+    for (const text of ["تخفيضات نهاية الأسبوع", "خصم 20% حتى الأحد"]) {
+      expect(await direction(items.first().getByText(text))).toBe("rtl");
+    }
+    expect(await direction(items.last().getByText("Weekend sale"))).toBe("ltr");
+    await view(page, "NotificationView").getByRole("button", { name: "Back" }).click();
+
+    await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Brands" }).click();
+    await view(page, "BrandsView").getByRole("button", { name: "Velmora" }).click();
+    const name = view(page, "BrandProductView").getByText(mixed, { exact: true });
+    await expect(name).toBeVisible();
+    expect(await direction(name)).toBe("rtl");
+    expect(await name.textContent()).toBe(mixed);
   });
 });

@@ -27,7 +27,8 @@ describe("the registration sent", () => {
       {
         gender: "0",
         birthday: "1990-3-5",
-        city: "Rafidia",
+        // the store's registration has no member for the address
+        city: "N/A",
         vip_card_number: "ORL-7",
         mobile: "+972598114577",
       },

@@ -42,12 +42,15 @@ export function signUpProblem(inputs: SignUpInputs): string | null {
   return loginMobileProblem(inputs.digits);
 }
 
-/** The registration sent for checked inputs: the chosen birth date, or none; the address as the city. */
+/**
+ * The registration sent for checked inputs: the chosen birth date, or none. Its "city" is always
+ * "N/A"; the address belongs to the profile's own field, where the customer keeps it.
+ */
 export function registrationOf(inputs: SignUpInputs, messagingToken: string, deviceId: string): Registration {
   return {
     full_name: inputs.name,
     governorate: String(inputs.governorate?.id ?? ""),
-    city: inputs.address.trim() === "" ? "N/A" : inputs.address,
+    city: "N/A",
     birthday: inputs.birthDate ? dateForm(inputs.birthDate) : "",
     gender: signUpGenderCode(inputs.gender),
     mobile: mobileText(inputs.code, inputs.digits),

@@ -1,5 +1,6 @@
 import { ChevronDown } from "lucide-react";
 import styles from "./app_drop_down.module.css";
+import { showHeldValue } from "./held_value";
 
 interface AppDropDownProps<T extends string> {
   readonly hint: string;
@@ -27,7 +28,11 @@ export function AppDropDown<T extends string>({
         aria-label={hint}
         value={chosen}
         data-empty={chosen === "" || undefined}
-        onChange={(event) => onChange(event.target.value as T)}
+        onChange={(event) => {
+          const picked = event.target.value as T;
+          showHeldValue(event.target, chosen);
+          onChange(picked);
+        }}
       >
         <option value="" disabled hidden>
           {hint}

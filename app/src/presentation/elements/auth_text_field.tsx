@@ -7,6 +7,7 @@ import {
   useState,
 } from "react";
 import styles from "./auth_text_field.module.css";
+import { showHeldValue } from "./held_value";
 
 /** The keyboard a field asks for. */
 export type KeyboardType = "text" | "number" | "phone" | "email" | "multiline";
@@ -87,7 +88,7 @@ export function AuthTextField({
       const at = Math.min(onlyDigits(raw.slice(0, before)).length, filtered.length);
       if (filtered === value) {
         // Nothing changes, so nothing re-renders: put the text and the caret back here.
-        event.target.value = value;
+        showHeldValue(event.target, value);
         event.target.setSelectionRange(at, at);
         return;
       }
@@ -107,6 +108,8 @@ export function AuthTextField({
     "aria-invalid": error ? true : undefined,
     "aria-describedby": error ? errorId : undefined,
     className: styles.field,
+    // names and addresses may be written in Arabic
+    dir: digitsOnly ? undefined : "auto",
     onChange: handleChange,
     onBlur: () => setTouched(true),
   };

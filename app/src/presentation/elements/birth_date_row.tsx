@@ -3,6 +3,7 @@ import { useRef } from "react";
 import { BIRTH_DATE_RANGE, pickedBirthDate } from "../../application/account_forms";
 import { formatBirthDate } from "../../application/date_formats";
 import styles from "./form_rows.module.css";
+import { showHeldValue } from "./held_value";
 import { getFlushBar } from "./message_bars";
 
 interface BirthDateRowProps {
@@ -36,8 +37,10 @@ export function BirthDateRow({ hint, value, onChange }: BirthDateRowProps) {
         value={value ? isoDay(value) : ""}
         onClick={() => input.current?.showPicker?.()}
         onChange={(event) => {
-          if (event.target.value === "") return;
-          const day = pickedBirthDate(event.target.value);
+          const picked = event.target.value;
+          showHeldValue(event.target, value ? isoDay(value) : "");
+          if (picked === "") return;
+          const day = pickedBirthDate(picked);
           if (day) onChange(day);
           else getFlushBar("Kindly choose a birth date between 1 August 1960 and today.");
         }}

@@ -1,5 +1,6 @@
 import { Bell } from "lucide-react";
 import { useId } from "react";
+import { showHeldChecked } from "./held_value";
 import styles from "./notification_widget.module.css";
 
 interface NotificationWidgetProps {
@@ -23,7 +24,12 @@ export function NotificationWidget({ value, onChange }: NotificationWidgetProps)
         aria-checked={value}
         className={styles.switch}
         checked={value}
-        onChange={(event) => onChange(event.target.checked)}
+        onChange={(event) => {
+          const wanted = event.target.checked;
+          // drawn as the state it reports, not as tapped: a refused switch stays off
+          showHeldChecked(event.target, value);
+          onChange(wanted);
+        }}
       />
     </div>
   );

@@ -33,6 +33,13 @@ export function useBackHandler(handler: () => boolean): void {
   useEffect(() => stack?.addBackHandler(entryId, () => latest.current()), [stack, entryId]);
 }
 
+/** Whether a screen lies beneath this one, for Back to return to. */
+export function useHasScreenBeneath(): boolean {
+  const stack = useContext(StackContext);
+  const entryId = useContext(EntryContext);
+  return stack !== null && stack.entries[0]?.id !== entryId;
+}
+
 /** Which entries are drawn: the top one and, beneath overlays, the screens they cover. */
 function visibleFrom(entries: readonly StackEntry[]): number {
   let first = entries.length - 1;

@@ -34,6 +34,24 @@ describe("the demo store", () => {
     expect(count("SELECT count(*) FROM pages")).toBeGreaterThanOrEqual(3);
   });
 
+  it("announces each coupon as what it does: its amount, and no condition the store does not check", () => {
+    const coupons = db
+      .prepare<[], { code: string; name: string; discount_type: string; discount_value: number }>(
+        "SELECT code, name, discount_type, discount_value FROM coupons",
+      )
+      .all();
+    const categories = db.prepare<[], string>("SELECT lower(name) FROM categories").pluck().all();
+    expect(coupons.length).toBeGreaterThan(0);
+    for (const coupon of coupons) {
+      const amount =
+        coupon.discount_type === "fixed" ? `₪${coupon.discount_value}` : `${coupon.discount_value}%`;
+      expect(coupon.name, coupon.code).toContain(amount);
+      // a coupon applies to the whole cart: its text names no category it would be kept to
+      const named = categories.filter((category) => coupon.name.toLowerCase().includes(category));
+      expect(named, coupon.code).toEqual([]);
+    }
+  });
+
   it("prices every offer below the regular price, in whole shekels", () => {
     const offers = db
       .prepare<[], { price: number; sale_price: number; offer_percentage: number }>(

@@ -135,7 +135,7 @@ export const demoCoupons = [
   },
   {
     code: "GLOW25",
-    name: "₪25 off skincare orders",
+    name: "₪25 off any order",
     type: "fixed",
     value: 25,
     slider: 1,

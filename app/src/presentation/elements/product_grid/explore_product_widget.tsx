@@ -46,14 +46,17 @@ export const ExploreProductWidget = memo(function ExploreProductWidget({
         {isOutOfStock(product) && <span className={styles.outOfStock}>Out of Stock!</span>}
         <span className={styles.text}>
           <ProductPrice product={product} />
-          <span className={styles.name}>{product.name}</span>
+          <span className={styles.name} dir="auto">
+            {product.name}
+          </span>
         </span>
       </button>
       <div className={styles.barRow}>
         <button
           type="button"
           className={styles.bar}
-          aria-label={`Add ${product.name ?? "product"} to cart`}
+          // the bar's own words first, as they are seen and spoken to voice control
+          aria-label={`Add to cart: ${product.name ?? "product"}`}
           onClick={() =>
             showAddToCartOutcome(addToCart(stores, product, AddToCartCallers.productListCard(categoryId)))
           }

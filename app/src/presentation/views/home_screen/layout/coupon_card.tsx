@@ -8,7 +8,9 @@ export function CouponCard({ coupon }: { coupon: CuoponSlider }) {
     <div className={styles.coupon}>
       <img className={styles.couponIcon} src="/assets/images/coupon.png" alt="" width={40} height={40} />
       <p className={styles.couponLabel}>Coupon</p>
-      <p className={styles.couponName}>{shownText(coupon.name)}</p>
+      <p className={styles.couponName} dir="auto">
+        {shownText(coupon.name)}
+      </p>
       {coupon.code && (
         <p className={styles.couponCode}>
           <span className="visually-hidden">Code </span>

@@ -58,7 +58,9 @@ export function MyAccountViewBody() {
           placeholder="/assets/images/user_ph.jpeg"
           alt=""
         />
-        <p className={styles.name}>{customer?.name ?? "null"}</p>
+        <p className={styles.name} dir="auto">
+          {customer?.name ?? "null"}
+        </p>
         <p className={styles.mobile}>{customer?.customer_mobile ?? "null"}</p>
         <nav className={styles.menu} aria-label="My account">
           <MyAccountWidget

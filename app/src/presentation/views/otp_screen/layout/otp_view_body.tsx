@@ -1,5 +1,4 @@
 import { useEffect, useState } from "react";
-import { completeCode } from "../../../../application/account_forms";
 import { messagingTokenText } from "../../../../application/messaging_token";
 import { useStores } from "../../../../application/stores";
 import { verifyCode } from "../../../../application/verify_code";
@@ -11,14 +10,13 @@ import { getFlushBar } from "../../../elements/message_bars";
 import { screenNamed, useNavigator } from "../../../navigation";
 import { AppColors } from "../../../theme/colors";
 import styles from "./otp_view_body.module.css";
-import { CODE_LENGTH, CodeBoxes } from "./widgets/code_boxes";
-
-const emptyBoxes = () => Array.from({ length: CODE_LENGTH }, () => "");
+import { CodeBoxes } from "./widgets/code_boxes";
 
 export function OtpViewBody({ mobile }: { mobile: string }) {
   const stores = useStores();
   const navigator = useNavigator();
-  const [boxes, setBoxes] = useState(emptyBoxes);
+  // the last code the six boxes held: deleting a digit afterwards leaves it in effect
+  const [code, setCode] = useState<string>();
   const [messagingToken, setMessagingToken] = useState("");
 
   useEffect(() => {
@@ -32,7 +30,7 @@ export function OtpViewBody({ mobile }: { mobile: string }) {
   }, []);
 
   const verify = () =>
-    void verifyCode(stores, mobile, completeCode(boxes), messagingToken, {
+    void verifyCode(stores, mobile, code, messagingToken, {
       showMessage: (text) => void getFlushBar(text),
       // one shell, nothing beneath: Back from the shop never returns to the spent code
       openShell: () => navigator.pushAndRemoveAll(screenNamed("BottomNavBar")),
@@ -50,7 +48,7 @@ export function OtpViewBody({ mobile }: { mobile: string }) {
           verify();
         }}
       >
-        <CodeBoxes boxes={boxes} onBoxes={setBoxes} />
+        <CodeBoxes onCode={setCode} />
         <AppButtonPrimary
           text="VERIFY"
           backgroundColor={AppColors.black}

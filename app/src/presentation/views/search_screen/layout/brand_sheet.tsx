@@ -20,6 +20,13 @@ export function BrandSheet({ brands, onPick, onClose }: BrandSheetProps) {
     onClose();
     return true;
   });
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape") onClose();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [onClose]);
   const shown = filter === "" ? brands : brandsMatching(brands, filter);
   return (
     <div className={styles.sheetLayer}>

@@ -47,7 +47,7 @@ export function FilterPanel({ categories, choices, onChange, onPickBrand, onSear
             Categories
           </option>
           {categories.map((category, i) => (
-            <option key={category.id ?? `i${i}`} value={i}>
+            <option key={category.id ?? `i${i}`} value={i} dir="auto">
               {category.name}
             </option>
           ))}

@@ -15,10 +15,17 @@ const statusColours: Record<string, string> = {
   preparing: "#56606B",
 };
 const OTHER_STATUS = "#8A8A8A";
+// white reads on the dark badges only; the amber, the green and the grey carry black text
+const darkTextOn = new Set(["#E49F00", "#4E9500", OTHER_STATUS]);
 
 /** The badge colour of an order's status, by its text in lower case. */
 export const getOrderColor = (status: string | undefined): string =>
   statusColours[(status ?? "").toLowerCase()] ?? OTHER_STATUS;
+
+const badgeStyle = (status: string | undefined) => {
+  const backgroundColor = getOrderColor(status);
+  return { backgroundColor, color: darkTextOn.has(backgroundColor) ? "#000" : "#fff" };
+};
 
 interface OrdersWidgetProps {
   readonly order: OrderItem;
@@ -33,7 +40,7 @@ export function OrdersWidget({ order, expanded, onTap }: OrdersWidgetProps) {
     <li className={styles.card}>
       <button type="button" className={styles.header} aria-expanded={expanded} onClick={onTap}>
         <span className={styles.number}>Order #{id}</span>
-        <span className={styles.badge} style={{ backgroundColor: getOrderColor(order.status) }}>
+        <span className={styles.badge} style={badgeStyle(order.status)}>
           {(order.status ?? "null").toUpperCase()}
         </span>
       </button>
@@ -57,22 +64,28 @@ function OrderDetailsArea({ orderId }: { orderId: string }) {
   if (details.kind === "failed") return <p className={styles.centre}>No Internet</p>;
   const order = details.value.data;
   return (
-    <dl className={styles.details}>
-      <Row label="Order Date:" value={order?.date ?? "null"} />
-      <Row label="Status:" value={order?.status ?? "null"} />
-      <Row label="Total:" value={formatShekels(order?.total ?? 0)} />
-      <dt className={styles.heading}>Order Details:</dt>
-      {(order?.products ?? []).map((line, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: lines are shown in the order received and never move
-        <div className={styles.line} key={index}>
-          <dt className={styles.lineName}>{line.name ?? "null"}</dt>
-          <dd className={styles.lineValue}>
-            <span>x{line.quantity ?? 0}</span>
-            <span>{formatShekels(line.price ?? 0)}</span>
-          </dd>
-        </div>
-      ))}
-    </dl>
+    <div className={styles.details}>
+      <dl className={styles.list}>
+        <Row label="Order Date:" value={order?.date ?? "null"} />
+        <Row label="Status:" value={order?.status ?? "null"} />
+        <Row label="Total:" value={formatShekels(order?.total ?? 0)} />
+      </dl>
+      <h3 className={styles.heading}>Order Details:</h3>
+      <dl className={styles.list}>
+        {(order?.products ?? []).map((line, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: lines are shown in the order received and never move
+          <div className={styles.line} key={index}>
+            <dt className={styles.lineName} dir="auto">
+              {line.name ?? "null"}
+            </dt>
+            <dd className={styles.lineValue}>
+              <span>x{line.quantity ?? 0}</span>
+              <span>{formatShekels(line.price ?? 0)}</span>
+            </dd>
+          </div>
+        ))}
+      </dl>
+    </div>
   );
 }
 

@@ -13,8 +13,12 @@ export function NotificationWidget({ item }: { item: NotificationItem }) {
         <PackageCheck size={22} />
       </span>
       <div className={styles.text}>
-        <p className={styles.title}>{item.title ?? "null"}</p>
-        <p className={styles.content}>{item.content ?? "null"}</p>
+        <p className={styles.title} dir="auto">
+          {item.title ?? "null"}
+        </p>
+        <p className={styles.content} dir="auto">
+          {item.content ?? "null"}
+        </p>
         {day && <p className={styles.date}>{formatLongDate(day)}</p>}
       </div>
     </li>

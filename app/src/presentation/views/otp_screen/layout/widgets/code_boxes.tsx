@@ -1,20 +1,30 @@
-import { type ClipboardEvent, type KeyboardEvent, useRef } from "react";
+import { type ChangeEvent, type ClipboardEvent, type KeyboardEvent, useRef, useState } from "react";
+import { completeCode } from "../../../../../application/account_forms";
+import { showHeldValue } from "../../../../elements/held_value";
 import styles from "./code_boxes.module.css";
 
-export const CODE_LENGTH = 6;
+const CODE_LENGTH = 6;
 
 interface CodeBoxesProps {
-  readonly boxes: readonly string[];
-  readonly onBoxes: (boxes: string[]) => void;
+  /** Called with the six digits each time all six boxes hold one. */
+  readonly onCode: (code: string) => void;
 }
 
 const digitsOf = (text: string) => text.replace(/\D/g, "");
 
+const emptyBoxes = () => Array.from({ length: CODE_LENGTH }, () => "");
+
 /**
  * Six one-digit boxes that behave like one code field: typing moves forward, deleting moves back,
- * and a pasted or autofilled code fills every box from the first.
+ * and a pasted or autofilled code fills every box from the first. They take digits only.
  */
-export function CodeBoxes({ boxes, onBoxes }: CodeBoxesProps) {
+export function CodeBoxes({ onCode }: CodeBoxesProps) {
+  const [boxes, setBoxes] = useState(emptyBoxes);
+  const onBoxes = (next: string[]) => {
+    setBoxes(next);
+    const code = completeCode(next);
+    if (code !== undefined) onCode(code);
+  };
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
   const focus = (index: number) => inputs.current[Math.max(0, Math.min(CODE_LENGTH - 1, index))]?.focus();
 
@@ -28,7 +38,9 @@ export function CodeBoxes({ boxes, onBoxes }: CodeBoxesProps) {
     focus(start + taken.length);
   };
 
-  const onChange = (index: number, raw: string) => {
+  const onChange = (index: number, event: ChangeEvent<HTMLInputElement>) => {
+    const raw = event.target.value;
+    showHeldValue(event.target, boxes[index] ?? "");
     const digits = digitsOf(raw);
     if (raw === "") {
       const next = [...boxes];
@@ -76,7 +88,7 @@ export function CodeBoxes({ boxes, onBoxes }: CodeBoxesProps) {
           pattern="[0-9]*"
           autoComplete={index === 0 ? "one-time-code" : "off"}
           aria-label={`Digit ${index + 1} of ${CODE_LENGTH}`}
-          onChange={(event) => onChange(index, event.target.value)}
+          onChange={(event) => onChange(index, event)}
           onKeyDown={(event) => onKeyDown(index, event)}
           onPaste={(event) => onPaste(index, event)}
           onFocus={(event) => event.target.select()}

@@ -33,7 +33,8 @@ export function RelatedProducts({ request, onOpen }: RelatedProductsProps) {
                 placeholder="/assets/images/ph.jpg"
                 className={styles.cardPicture}
               />
-              <span className={styles.cardStrip}>
+              {/* a look of the card only: a tap anywhere opens the product */}
+              <span className={styles.cardStrip} aria-hidden="true">
                 <img
                   className="tint-white"
                   src="/assets/images/add_cart_icon.png"
