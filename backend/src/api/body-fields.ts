@@ -28,9 +28,6 @@ export function calendarDate(value: string): string | undefined {
   return date.toISOString().slice(0, 10);
 }
 
-/** The country code the app offers followed by at most nine digits, the first not "0" (as login asks). */
-export const mobileForm = /^\+97[02][1-9]\d{0,8}$/;
-
 /** Texts the app sends for "nothing": the empty text and the four letters "null". */
 export function optionalText(value: string | undefined): string | null {
   return value === undefined || value === "" || value === "null" ? null : value;
