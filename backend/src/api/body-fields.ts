@@ -5,12 +5,6 @@ export function asBody(value: unknown): Body {
   return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Body) : {};
 }
 
-/** A text member, trimmed; undefined when missing or not a text. */
-export function text(body: Body, key: string): string | undefined {
-  const value = body[key];
-  return typeof value === "string" ? value.trim() : undefined;
-}
-
 /** A positive whole number sent as decimal text (as the app sends ids) or as a JSON integer. */
 export function positiveId(value: unknown): number | undefined {
   const number = typeof value === "string" && /^\s*\d{1,10}\s*$/.test(value) ? Number(value) : value;
@@ -27,9 +21,6 @@ export function calendarDate(value: string): string | undefined {
     return undefined;
   return date.toISOString().slice(0, 10);
 }
-
-/** The country code the app offers followed by at most nine digits, the first not "0" (as login asks). */
-export const mobileForm = /^\+97[02][1-9]\d{0,8}$/;
 
 /** Texts the app sends for "nothing": the empty text and the four letters "null". */
 export function optionalText(value: string | undefined): string | null {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoMobile, otherDemoMobile, sendJson, signIn } from "../testing/accounts.js";
 import { startTestServer, type TestServer } from "../testing/test-server.js";
-import { sessionRecheckMs, watchesPerCustomer } from "./documents.js";
+import { readDocumentBody, sessionRecheckMs, watchesPerCustomer } from "./documents.js";
 
 let store: TestServer;
 let lina: { token: string; id: number };
@@ -21,6 +21,24 @@ const put = (id: number, body: unknown, token?: string) =>
     body: JSON.stringify(body),
     ...(token === undefined ? {} : { token }),
   });
+
+describe("a document's body", () => {
+  it.each([
+    [{ deviceTokens: "token-1" }, { deviceTokens: "token-1" }],
+    [{ deviceTokens: "" }, { deviceTokens: "" }],
+    // a token is kept as the device gave it
+    [{ deviceTokens: " token-1 " }, { deviceTokens: " token-1 " }],
+    [{ deviceTokens: "t".repeat(4096) }, { deviceTokens: "t".repeat(4096) }],
+    [{ deviceTokens: "t".repeat(4097) }, undefined],
+    [{ deviceTokens: "t", other: "" }, undefined],
+    [{ deviceTokens: null }, undefined],
+    [{}, undefined],
+    [["token-1"], undefined],
+    ["token-1", undefined],
+  ])("%j sets %j", (body, document) => {
+    expect(readDocumentBody(body)).toEqual(document);
+  });
+});
 
 /** Reads Server-Sent Events as they come, one data line at a time. */
 async function watch(id: number, token: string) {

@@ -4,6 +4,7 @@ import { type Static, Type } from "@sinclair/typebox";
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { asBody } from "../api/body-fields.js";
+import { fittingMembers } from "../api/body-schema.js";
 import { ErrorReply } from "../api/errors.js";
 import { optionalCustomer, stillSignedIn, unauthenticated } from "../api/session.js";
 import { typed } from "../api/typed.js";
@@ -12,10 +13,23 @@ import { typed } from "../api/typed.js";
 const DeviceTokensDocument = Type.Object({ deviceTokens: Type.String() });
 export type DeviceTokensDocument = Static<typeof DeviceTokensDocument>;
 
+/** What a PUT sends: the whole document, a messaging token or "", and nothing else. */
+const DocumentBody = Type.Object(
+  { deviceTokens: Type.String({ maxLength: 4096 }) },
+  { additionalProperties: false },
+);
+
+/** The document a PUT body sets; undefined unless the body is that one text field. */
+export function readDocumentBody(value: unknown): DeviceTokensDocument | undefined {
+  const { members, misfits } = fittingMembers(DocumentBody, asBody(value));
+  return misfits.size === 0 && members.deviceTokens !== undefined
+    ? { deviceTokens: members.deviceTokens }
+    : undefined;
+}
+
 const DocumentParams = Type.Object({ customerId: Type.String() });
 const refusals = { 400: ErrorReply, 401: ErrorReply, 403: ErrorReply, 404: ErrorReply };
 
-const maxTokenLength = 4096;
 const keepAliveMs = 25_000;
 /** How often a watch asks whether its session still stands: it ends within this of logout or deletion. */
 export const sessionRecheckMs = 3_000;
@@ -93,20 +107,14 @@ export function documentRoutes(app: FastifyInstance): void {
   api.put(path, { schema }, async (request, reply) => {
     const customerId = documentOwner(request, reply);
     if (customerId === undefined) return reply;
-    const body = asBody(request.body);
-    const { deviceTokens } = body;
-    if (
-      Object.keys(body).length !== 1 ||
-      typeof deviceTokens !== "string" ||
-      deviceTokens.length > maxTokenLength
-    ) {
+    const document = readDocumentBody(request.body);
+    if (!document) {
       return reply.code(400).send({ message: 'The document holds one text field, "deviceTokens".' });
     }
     db.prepare(
       `INSERT INTO device_token_documents (customer_id, device_tokens, updated_at) VALUES (?, ?, ?)
        ON CONFLICT (customer_id) DO UPDATE SET device_tokens = excluded.device_tokens, updated_at = excluded.updated_at`,
-    ).run(customerId, deviceTokens, new Date().toISOString());
-    const document = { deviceTokens };
+    ).run(customerId, document.deviceTokens, new Date().toISOString());
     changes.emit(String(customerId), document);
     return document;
   });

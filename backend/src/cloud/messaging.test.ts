@@ -6,7 +6,7 @@ import { notifyEveryCustomer } from "../cli/broadcast.js";
 import { demoMobile, otherDemoMobile, signIn } from "../testing/accounts.js";
 import { startPushService } from "../testing/push-service.js";
 import { startTestServer, type TestServer } from "../testing/test-server.js";
-import { storeTopic, vapidDetails, vapidKeysFile } from "./messaging.js";
+import { readToken, storeTopic, vapidDetails, vapidKeysFile } from "./messaging.js";
 
 // a well-formed subscription as a browser hands it out, to a push service that is not there
 const sample = {
@@ -16,6 +16,18 @@ const sample = {
     auth: randomBytes(16).toString("base64url"),
   },
 };
+
+describe("a topic change's body", () => {
+  it.each([
+    [{ token: " abc " }, "abc"],
+    [{ token: 7 }, ""],
+    [{ token: ["abc"] }, ""],
+    [{}, ""],
+    ["abc", ""],
+  ])("%j names the token %j", (body, token) => {
+    expect(readToken(body)).toBe(token);
+  });
+});
 
 type PushService = Awaited<ReturnType<typeof startPushService>>;
 

@@ -4,8 +4,8 @@ import { Value } from "@sinclair/typebox/value";
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { generateRequestDetails, generateVAPIDKeys } from "web-push";
-import { asBody, text } from "../api/body-fields.js";
-import { trimmedTexts } from "../api/body-schema.js";
+import { asBody } from "../api/body-fields.js";
+import { fittingMembers, trimmedTexts } from "../api/body-schema.js";
 import { ErrorReply } from "../api/errors.js";
 import { typed } from "../api/typed.js";
 import { keptSecret } from "../secret-file.js";
@@ -154,6 +154,13 @@ async function readSubscription(
 
 const topicName = /^[A-Za-z0-9_-]{1,100}$/;
 
+/** A topic change names the device by the token its registration gave. */
+const TokenBody = Type.Object({ token: Type.String() });
+
+/** The messaging token a body names, trimmed; "" when it names none. */
+export const readToken = (value: unknown): string =>
+  fittingMembers(TokenBody, trimmedTexts(asBody(value))).members.token ?? "";
+
 /** The push messaging service: the server's public key, device registration, topics. */
 export function messagingRoutes(app: FastifyInstance): void {
   const { db, pushRules } = app.store;
@@ -192,7 +199,7 @@ export function messagingRoutes(app: FastifyInstance): void {
     if (!topicName.test(topic)) return { status: 400, message: "The topic name is not valid." } as const;
     const subscription = db
       .prepare<[string], { id: number }>("SELECT id FROM push_subscriptions WHERE token = ?")
-      .get(text(asBody(body), "token") ?? "");
+      .get(readToken(body));
     return subscription ?? ({ status: 404, message: "Unknown messaging token." } as const);
   };
 

@@ -26,7 +26,7 @@ const formats = [
   },
 ] as const;
 
-type PictureFormat = (typeof formats)[number];
+export type PictureFormat = (typeof formats)[number];
 
 /** The picture's format by its first bytes, whatever name or type the sender gave it. */
 export function pictureFormat(bytes: Buffer): PictureFormat | undefined {

@@ -1,18 +1,9 @@
 import fastifyMultipart from "@fastify/multipart";
 import { Type } from "@sinclair/typebox";
+import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import {
-  asBody,
-  type Body,
-  calendarDate,
-  mobileForm,
-  optionalText,
-  positiveId,
-  text,
-} from "../body-fields.js";
-import { choice } from "../choice.js";
 import { Envelope } from "../envelope.js";
-import { refuse, refuseAll } from "../refusal.js";
+import { refuse } from "../refusal.js";
 import {
   type CustomerRow,
   customerOf,
@@ -23,6 +14,17 @@ import {
 } from "../session.js";
 import { Nullable, typed } from "../typed.js";
 import { answerPacing } from "./answer-pacing.js";
+import {
+  type AccountChecks,
+  formMessages,
+  type ProfileForm,
+  type ProfileUpdate,
+  readCodeCheck,
+  readLogin,
+  readNewMobile,
+  readProfile,
+  readSignUp,
+} from "./bodies.js";
 import { codeSender } from "./code-delivery.js";
 import { CustomerRecord, customerById, customerRecord } from "./customer-record.js";
 import {
@@ -33,7 +35,7 @@ import {
   nextCodeAt,
   type PendingDevice,
 } from "./one-time-codes.js";
-import { pictureFormat, pictureLimitBytes, removePicture, storePicture } from "./profile-picture.js";
+import { pictureLimitBytes, removePicture, storePicture } from "./profile-picture.js";
 import {
   type Bucket,
   codeBuckets,
@@ -45,10 +47,6 @@ import {
   windowEndsAt,
   withinLimits,
 } from "./request-limits.js";
-
-/** Gender codes as each form sends them: sign-up "0" Male, profile "2" Male, "1" otherwise in both. */
-const signUpGender: Record<string, string> = { "0": "Male", "1": "Female" };
-const profileGender: Record<string, string> = { "2": "Male", "1": "Female" };
 
 const accountMessages = {
   unknownMobile: "This mobile number is not registered.",
@@ -62,14 +60,7 @@ const accountMessages = {
     askAt === undefined
       ? "Too many wrong codes. Please ask for a new one."
       : `Too many wrong codes. You can ask for a new one in ${minutesFromNow(askAt)}.`,
-  nameRequired: "The name field is required.",
-  mobileInvalid: "Kindly enter valid phone number.",
-  mobileTaken: "The mobile has already been taken.",
-  governorateInvalid: "The selected governorate is invalid.",
-  birthdayInvalid: "The birth date is not a valid date.",
-  genderInvalid: "The selected gender is invalid.",
   pictureTooLarge: `The picture may be at most ${pictureLimitBytes / (1024 * 1024)} MB.`,
-  pictureType: "The picture must be a JPEG, PNG or WebP image.",
   formInvalid: "The profile could not be read.",
   newMobileUnproven: "Kindly enter the code sent to your new mobile number.",
 } as const;
@@ -101,31 +92,14 @@ const countRefusal = (request: FastifyRequest): void => {
 
 const isNumberBucket = (bucket: Bucket) => bucket.key.startsWith("codes:number:");
 
-/** Problems with the details every account needs, in the order the forms show their fields. */
-function detailProblems(
-  request: FastifyRequest,
-  details: { name: string; mobile: string; governorateId: number | undefined; birthday: string | undefined },
-  customerId?: number,
-): string[] {
-  const { db } = request.server.store;
-  const problems: string[] = [];
-  if (!details.name) problems.push(accountMessages.nameRequired);
-  if (!mobileForm.test(details.mobile)) problems.push(accountMessages.mobileInvalid);
-  else {
-    const holder = db
-      .prepare<[string], { id: number }>("SELECT id FROM customers WHERE mobile = ?")
-      .get(details.mobile);
-    if (holder && holder.id !== customerId) problems.push(accountMessages.mobileTaken);
-  }
-  const governorate =
-    details.governorateId === undefined
-      ? undefined
-      : db
-          .prepare<[number], { id: number }>("SELECT id FROM governorates WHERE id = ?")
-          .get(details.governorateId);
-  if (!governorate) problems.push(accountMessages.governorateInvalid);
-  if (details.birthday && !calendarDate(details.birthday)) problems.push(accountMessages.birthdayInvalid);
-  return problems;
+/** The store's side of the account forms' checks. */
+function accountChecks(db: Database): AccountChecks {
+  const holder = db.prepare<[string], number>("SELECT id FROM customers WHERE mobile = ?").pluck();
+  const governorate = db.prepare<[number], number>("SELECT id FROM governorates WHERE id = ?").pluck();
+  return {
+    mobileHolder: (mobile) => holder.get(mobile),
+    governorateExists: (id) => governorate.get(id) !== undefined,
+  };
 }
 
 const replies = {
@@ -147,6 +121,7 @@ export function authRoutes(app: FastifyInstance): void {
   const codes = { db, key: codeKey(app.store.dataDir) };
   const send = codeSender(app.store);
   const customerByMobile = db.prepare<[string], CustomerRow>("SELECT * FROM customers WHERE mobile = ?");
+  const checks = accountChecks(db);
 
   const pacing = answerPacing();
 
@@ -192,19 +167,15 @@ export function authRoutes(app: FastifyInstance): void {
     if (!send) return refuse(reply, 503, accountMessages.cannotSend);
     // an address that keeps asking for numbers that are not registered learns nothing more
     if (refusalsSpent(request)) return refuse(reply, 429, accountMessages.tooManyRequests);
-    const body = asBody(request.body);
-    const mobile = text(body, "mobile") ?? "";
-    const customer = mobileForm.test(mobile) ? customerByMobile.get(mobile) : undefined;
-    if (!customer) {
+    const { mobile, device } = readLogin(request.body);
+    const customer = mobile === null ? undefined : customerByMobile.get(mobile);
+    if (mobile === null || !customer) {
       countRefusal(request);
       await pacing.matchFrom(startedAt);
       return refuse(reply, 422, accountMessages.unknownMobile);
     }
     // the device and messaging token are the customer's only once the code is verified
-    const refused = await sendCode(request, mobile, {
-      deviceId: optionalText(text(body, "device")),
-      firebaseToken: optionalText(text(body, "firebase_token")),
-    });
+    const refused = await sendCode(request, mobile, device);
     if (refused) return refuse(reply, refused.status, refused.message);
     pacing.took(performance.now() - startedAt);
     return {
@@ -219,17 +190,14 @@ export function authRoutes(app: FastifyInstance): void {
     reply.header("Cache-Control", "no-store");
     if (fullBucket(db, codeCheckBuckets(limits, request.ip)))
       return refuse(reply, 429, accountMessages.tooManyRequests);
-    const body = asBody(request.body);
-    const mobile = text(body, "mobile") ?? "";
-    const otp = text(body, "otp") ?? "";
-    if (!/^\d{6}$/.test(otp)) return refuse(reply, 422, accountMessages.wrongCode);
+    const { mobile, otp, messagingToken } = readCodeCheck(request.body);
+    if (otp === undefined) return refuse(reply, 422, accountMessages.wrongCode);
     const checked = checkCode(codes, mobile, otp, request.ip, limits.wrongCodesPerNumber);
     if (checked.outcome === "wrong") return refuse(reply, 422, accountMessages.wrongCode);
     if (checked.outcome === "exhausted")
       return refuse(reply, 429, accountMessages.tooManyAttempts(nextAskAt(mobile, request.ip)));
     const customer = checked.outcome === "accepted" ? customerByMobile.get(mobile) : undefined;
     if (!customer || checked.outcome !== "accepted") return refuse(reply, 422, accountMessages.expiredCode);
-    const messagingToken = optionalText(text(body, "device_id"));
     const { deviceId, firebaseToken } = checked.device;
     const token = db.transaction(() => {
       const token = startSession(db, customer.id, messagingToken, app.store.sessionIdleMs);
@@ -247,18 +215,13 @@ export function authRoutes(app: FastifyInstance): void {
 
   api.post("/register", { schema: { response: replies.register } }, async (request, reply) => {
     reply.header("Cache-Control", "no-store");
-    const body = asBody(request.body);
-    const details = {
-      name: text(body, "full_name") ?? "",
-      mobile: text(body, "mobile") ?? "",
-      governorateId: positiveId(body.governorate),
-      birthday: optionalText(text(body, "birthday")) ?? undefined,
-    };
     if (refusalsSpent(request)) return refuse(reply, 429, accountMessages.tooManyRequests);
-    const problems = detailProblems(request, details);
-    if (problems.length > 0) countRefusal(request);
-    const refused = refuseAll(reply, 422, problems);
-    if (refused) return refused;
+    const read = readSignUp(request.body, checks);
+    if ("problems" in read) {
+      countRefusal(request);
+      return refuse(reply, 422, ...read.problems);
+    }
+    const { account } = read;
     if (!withinLimits(db, signUpBuckets(limits, request.ip)))
       return refuse(reply, 429, accountMessages.tooManyRequests);
     const created = now();
@@ -268,15 +231,15 @@ export function authRoutes(app: FastifyInstance): void {
            firebase_token, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
-        details.name,
-        details.mobile,
-        choice(signUpGender, text(body, "gender")) ?? null,
-        details.birthday ? (calendarDate(details.birthday) ?? null) : null,
-        details.governorateId ?? null,
-        optionalText(text(body, "city")),
-        optionalText(text(body, "vip_card_number")),
-        optionalText(text(body, "device_id")),
-        optionalText(text(body, "firebase_token")),
+        account.name,
+        account.mobile,
+        account.gender,
+        account.birthday,
+        account.governorateId,
+        account.city,
+        account.vipCardNumber,
+        account.deviceId,
+        account.firebaseToken,
         created,
         created,
       ).lastInsertRowid;
@@ -289,10 +252,14 @@ export function authRoutes(app: FastifyInstance): void {
   });
 
   /** The refusal of a changed mobile whose code is missing or wrong; undefined once it is proven. */
-  const proveNewMobile = (request: FastifyRequest, mobile: string, otp: string): Refusal | undefined => {
+  const proveNewMobile = (
+    request: FastifyRequest,
+    mobile: string,
+    otp: string | undefined,
+  ): Refusal | undefined => {
     if (fullBucket(db, codeCheckBuckets(limits, request.ip)))
       return { status: 429, message: accountMessages.tooManyRequests };
-    if (!/^\d{6}$/.test(otp)) return { status: 422, message: accountMessages.newMobileUnproven };
+    if (otp === undefined) return { status: 422, message: accountMessages.newMobileUnproven };
     const checked = checkCode(codes, mobile, otp, request.ip, limits.wrongCodesPerNumber);
     if (checked.outcome === "accepted") return undefined;
     if (checked.outcome === "wrong") return { status: 422, message: accountMessages.wrongCode };
@@ -313,13 +280,13 @@ export function authRoutes(app: FastifyInstance): void {
       { schema: { response: replies.mobileCode } },
       async (request, reply) => {
         const customer = customerOf(request);
-        const mobile = text(asBody(request.body), "mobile") ?? "";
-        if (!mobileForm.test(mobile)) return refuse(reply, 422, accountMessages.mobileInvalid);
+        const mobile = readNewMobile(request.body);
+        if (mobile === undefined) return refuse(reply, 422, formMessages.mobileInvalid);
         if (refusalsSpent(request)) return refuse(reply, 429, accountMessages.tooManyRequests);
         const holder = customerByMobile.get(mobile);
         if (holder && holder.id !== customer.id) {
           countRefusal(request);
-          return refuse(reply, 422, accountMessages.mobileTaken);
+          return refuse(reply, 422, formMessages.mobileTaken);
         }
         const refused = await sendCode(request, mobile);
         if (refused) return refuse(reply, refused.status, refused.message);
@@ -339,25 +306,41 @@ export function authRoutes(app: FastifyInstance): void {
       const customer = customerOf(request);
       let form: ProfileForm;
       try {
-        form = await readProfileForm(request);
+        form = await receiveProfileForm(request);
       } catch (error) {
         // reading the form only parses what the sender sent: a broken form is the sender's fault
         const code = (error as { code?: string }).code;
         if (code === "FST_REQ_FILE_TOO_LARGE") return refuse(reply, 413, accountMessages.pictureTooLarge);
         return refuse(reply, 422, accountMessages.formInvalid);
       }
-      return updateProfile(request, reply, customer, form, proveNewMobile);
+      const read = readProfile(form, customer.id, checks);
+      if ("refused" in read) {
+        return read.refused === "method"
+          ? methodNotAllowed(reply)
+          : refuse(reply, 422, accountMessages.formInvalid);
+      }
+      const changesMobile = read.mobile !== customer.mobile;
+      if (changesMobile && refusalsSpent(request)) return refuse(reply, 429, accountMessages.tooManyRequests);
+      if ("problems" in read) {
+        if (read.problems.includes(formMessages.mobileTaken)) countRefusal(request);
+        return refuse(reply, 422, ...read.problems);
+      }
+      const { update } = read;
+      // checked last, so a form refused for another reason does not spend the code
+      if (changesMobile) {
+        const unproven = proveNewMobile(request, update.mobile, update.otp);
+        if (unproven) return refuse(reply, unproven.status, unproven.message);
+      }
+      return updateProfile(request, reply, customer, update);
     });
   });
 }
 
-interface ProfileForm {
-  fields: Body;
-  picture: Buffer | undefined;
-  truncated: boolean;
-}
+// the form names its method in "_method"; the app's is always PUT
+const methodNotAllowed = (reply: FastifyReply) => reply.code(405).send({ message: "Method Not Allowed." });
 
-async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
+/** The parts of the profile form, as sent; a file part other than "image" is read and dropped. */
+async function receiveProfileForm(request: FastifyRequest): Promise<ProfileForm> {
   const form: ProfileForm = { fields: {}, picture: undefined, truncated: false };
   for await (const part of request.parts()) {
     if (part.type === "file") {
@@ -371,42 +354,16 @@ async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
   return form;
 }
 
+/** Writes a checked update; the account may have been deleted while the form came in. */
 function updateProfile(
   request: FastifyRequest,
   reply: FastifyReply,
   customer: CustomerRow,
-  form: ProfileForm,
-  proveNewMobile: (request: FastifyRequest, mobile: string, otp: string) => Refusal | undefined,
+  update: ProfileUpdate,
 ) {
   const { db, dataDir } = request.server.store;
-  const { fields } = form;
-  if (text(fields, "_method")?.toUpperCase() !== "PUT") {
-    return reply.code(405).send({ message: "Method Not Allowed." });
-  }
-  if (form.truncated) return refuse(reply, 422, accountMessages.formInvalid);
-  const details = {
-    name: text(fields, "name") ?? "",
-    mobile: text(fields, "customer_mobile") ?? "",
-    governorateId: positiveId(fields.customer_governorate),
-    birthday: optionalText(text(fields, "customer_birthday")) ?? undefined,
-  };
-  const gender = choice(profileGender, text(fields, "customer_gender"));
-  const changesMobile = details.mobile !== customer.mobile;
-  if (changesMobile && refusalsSpent(request)) return refuse(reply, 429, accountMessages.tooManyRequests);
-  const problems = detailProblems(request, details, customer.id);
-  if (problems.includes(accountMessages.mobileTaken)) countRefusal(request);
-  if (!gender) problems.push(accountMessages.genderInvalid);
-  const format = form.picture ? pictureFormat(form.picture) : undefined;
-  if (form.picture && !format) problems.push(accountMessages.pictureType);
-  const refused = refuseAll(reply, 422, problems);
-  if (refused) return refused;
-  // checked last, so a form refused for another reason does not spend the code
-  if (changesMobile) {
-    const unproven = proveNewMobile(request, details.mobile, text(fields, "otp") ?? "");
-    if (unproven) return refuse(reply, unproven.status, unproven.message);
-  }
-
-  const stored = form.picture && format ? storePicture(dataDir, form.picture, format) : undefined;
+  const { picture } = update;
+  const stored = picture ? storePicture(dataDir, picture.bytes, picture.format) : undefined;
   // the picture replaced is the one on record now: another update may have come in while this form was read
   const previous = db
     .transaction((): { image_path: string | null } | undefined => {
@@ -418,13 +375,13 @@ function updateProfile(
         `UPDATE customers SET name = ?, mobile = ?, gender = ?, birthday = ?, governorate_id = ?, city = ?,
            vip_card_number = ?, image_path = ?, updated_at = ? WHERE id = ?`,
       ).run(
-        details.name,
-        details.mobile,
-        gender,
-        details.birthday ? (calendarDate(details.birthday) ?? null) : null,
-        details.governorateId ?? null,
-        optionalText(text(fields, "customer_city")),
-        optionalText(text(fields, "vip_card_number")),
+        update.name,
+        update.mobile,
+        update.gender,
+        update.birthday,
+        update.governorateId,
+        update.city,
+        update.vipCardNumber,
         stored ?? current.image_path,
         now(),
         customer.id,

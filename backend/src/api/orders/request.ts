@@ -1,6 +1,6 @@
 import { type Static, Type } from "@sinclair/typebox";
 import { asBody, optionalText, positiveId } from "../body-fields.js";
-import { bodyMisfits, trimmedTexts } from "../body-schema.js";
+import { BodyId, bodyMisfits, trimmedTexts } from "../body-schema.js";
 import { boundMessages, type RequestedLine, requestedLines } from "../cart-lines.js";
 
 export const orderMessages = {
@@ -49,8 +49,6 @@ export const orderBodyLimitBytes = 64 * 1024;
 const Text = (member: keyof typeof orderTextBounds, options: { minLength?: number } = {}) =>
   Type.String({ ...options, maxLength: orderTextBounds[member] });
 
-/** An id as the app sends it: decimal text, or a JSON integer from other clients. */
-const Id = Type.Union([Type.String({ pattern: "^\\d{1,10}$" }), Type.Integer({ minimum: 1 })]);
 /** An amount as decimal text or a JSON number. */
 const Amount = Type.Union([
   Type.String({ pattern: "^\\d{1,12}(\\.\\d{1,6})?$" }),
@@ -62,7 +60,7 @@ export const OrderBody = Type.Object({
   /** the cart lines, read by `requestedLines` (shared with the coupon check) */
   array: Type.Unknown(),
   customer_full_name: Text("customer_full_name", { minLength: 1 }),
-  governorate: Id,
+  governorate: BodyId,
   address: Type.Optional(Text("address")),
   notes: Type.Optional(Text("notes")),
   mobile: Type.Optional(Text("mobile")),
