@@ -5,7 +5,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { ErrorReply } from "../api/errors.js";
 import { releaseHolds } from "../api/stock-holds.js";
 import { Nullable, QueryText, typed } from "../api/typed.js";
-import { html, page, shekels } from "./pages.js";
+import { html, shekels } from "../web/html.js";
+import { page } from "./pages.js";
 import { isSignedPayment, type PaymentOutcome, paymentSecret, signPayment } from "./signature.js";
 
 export const paymentPagePath = (reference: string) => `/gateway/pay/${encodeURIComponent(reference)}`;
