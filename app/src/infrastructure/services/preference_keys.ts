@@ -6,4 +6,6 @@ export const PreferenceKeys = {
   cartData: "CART_DATA",
   rateUsTime: "time",
   showRateUs: "showRateUs",
+  /** The products last opened on this device, newest first. */
+  recentlyViewed: "RECENTLY_VIEWED",
 } as const;
