@@ -22,6 +22,7 @@ import { offerRoutes } from "./api/offers.js";
 import { orderRoutes } from "./api/orders.js";
 import { pageRoutes } from "./api/pages.js";
 import { productRoutes } from "./api/products.js";
+import { searchSuggestionRoutes } from "./api/search-suggestions.js";
 import { bearerToken, defaultSessionIdleDays } from "./api/session.js";
 import { defaultOrderHoldMinutes, releaseHolds } from "./api/stock-holds.js";
 import { anonymousAuthRoutes } from "./cloud/anonymous-auth.js";
@@ -90,6 +91,7 @@ const apiRoutes: readonly RouteModule[] = [
   adRoutes,
   pageRoutes,
   productRoutes,
+  searchSuggestionRoutes,
   categoryRoutes,
   brandRoutes,
   offerRoutes,
