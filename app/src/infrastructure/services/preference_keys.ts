@@ -8,4 +8,6 @@ export const PreferenceKeys = {
   showRateUs: "showRateUs",
   /** The products last opened on this device, newest first. */
   recentlyViewed: "RECENTLY_VIEWED",
+  /** The texts last searched for on this device, newest first. */
+  recentSearches: "RECENT_SEARCHES",
 } as const;
