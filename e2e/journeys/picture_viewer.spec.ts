@@ -24,8 +24,13 @@ test.describe("picture viewer", () => {
   }) => {
     const product = await openProductWithPictures(page, store);
     const count = product.images.length;
-    await page.getByRole("button", { name: `Show picture 1 of ${count} full screen` }).click();
     const viewer = page.getByRole("dialog", { name: `Pictures of ${product.name}` });
+    // a swipe on the product's gallery turns its page and opens nothing
+    await swipe(page, { x: 320, y: 240 }, { x: 60, y: 240 });
+    await page.waitForTimeout(500);
+    await expect(viewer).toHaveCount(0);
+    await swipe(page, { x: 60, y: 240 }, { x: 330, y: 240 });
+    await page.getByRole("button", { name: `Show picture 1 of ${count} full screen` }).click();
     await expect(viewer).toBeVisible();
     await expect(viewer.getByText(`1 / ${count}`)).toBeVisible();
     const frame = viewer.locator("[data-zoom]");
