@@ -60,6 +60,11 @@ test.describe("picture viewer", () => {
     await expect(single(page).getByRole("heading", { name: product.name })).toBeVisible();
 
     await page.getByRole("button", { name: `Show picture 1 of ${count} full screen` }).click();
+    await page.keyboard.press("ArrowRight");
+    await expect(viewer.getByText(`2 / ${count}`)).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(viewer).toBeHidden();
+    await page.getByRole("button", { name: `Show picture 1 of ${count} full screen` }).click();
     await viewer.getByRole("button", { name: "Close" }).click();
     await expect(viewer).toBeHidden();
     await expect(single(page).getByRole("heading", { name: product.name })).toBeVisible();

@@ -127,7 +127,11 @@ export function PictureViewer({ pictures, name, startAt, onClose }: PictureViewe
       role="dialog"
       aria-modal="true"
       aria-label={`Pictures of ${name}`}
-      onKeyDown={(event) => event.key === "Escape" && onClose()}
+      onKeyDown={(event) => {
+        if (event.key === "Escape") onClose();
+        if (event.key === "ArrowRight") show(Math.min(index + 1, pictures.length - 1));
+        if (event.key === "ArrowLeft") show(Math.max(index - 1, 0));
+      }}
     >
       <div
         ref={frame}
