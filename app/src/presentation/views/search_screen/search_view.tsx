@@ -62,6 +62,8 @@ export function SearchView() {
 
   const [recent, setRecent] = useState(recentSearches);
   const suggestions = useSuggestions(stores, text);
+  // a product suggestion is fetched whole before its screen opens
+  const [opening, setOpening] = useState(false);
 
   const submit = (value: string) => {
     setRecent(rememberSearch(value));
@@ -76,6 +78,7 @@ export function SearchView() {
       return navigator.push(screenNamed("BrandProductView", { brandId: String(id), title: name }));
     if (kind === "category")
       return navigator.push(screenNamed("CategoryProductView", { categoryId: String(id) }));
+    setOpening(true);
     try {
       const { data: product } = await ProductServices.getProductByID(stores, stores.user.token, String(id));
       if (product)
@@ -84,6 +87,8 @@ export function SearchView() {
         );
     } catch (error) {
       getFlushBar(failureText(error));
+    } finally {
+      setOpening(false);
     }
   };
   // what shows under the field: the results of the text as submitted, else help with typing it
@@ -161,7 +166,13 @@ export function SearchView() {
             </div>
           ) : (
             <div className={styles.scroll}>
-              <SuggestionList suggestions={suggestions} onOpen={(s) => void openSuggestion(s)} />
+              {opening ? (
+                <div className={styles.busy}>
+                  <ProcessingWidget />
+                </div>
+              ) : (
+                <SuggestionList suggestions={suggestions} onOpen={(s) => void openSuggestion(s)} />
+              )}
             </div>
           )}
           {sheetOpen && (
