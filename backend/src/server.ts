@@ -29,6 +29,7 @@ import { defaultHoldingLimits, type HoldingLimits } from "./api/orders/placement
 import { orderRoutes } from "./api/orders.js";
 import { pageRoutes } from "./api/pages.js";
 import { productRoutes } from "./api/products.js";
+import { searchSuggestionRoutes } from "./api/search-suggestions.js";
 import { bearerToken, defaultSessionIdleDays } from "./api/session.js";
 import { defaultOrderHoldMinutes, releaseHolds } from "./api/stock-holds.js";
 import { anonymousAuthRoutes } from "./cloud/anonymous-auth.js";
@@ -127,6 +128,7 @@ const apiRoutes: readonly RouteModule[] = [
   adRoutes,
   pageRoutes,
   productRoutes,
+  searchSuggestionRoutes,
   categoryRoutes,
   brandRoutes,
   offerRoutes,

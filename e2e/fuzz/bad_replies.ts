@@ -1,5 +1,6 @@
-import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import { type Browser, type BrowserContext, chromium, type Page, request } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "../support/chromium.js";
+import { signInThroughBackend } from "../support/sign_in.js";
 import { type Store, startStore } from "../support/store.js";
 import { type Case, cases, spoil, TARGETS, type Target } from "./mutations.js";
 
@@ -96,9 +97,19 @@ async function settle(page: Page, open: Set<unknown>, hung: Set<unknown>): Promi
   }
 }
 
+/** Targets the app asks for only for a signed-in customer. */
+const CUSTOMER_TARGETS: readonly Target[] = ["suggestions"];
+/** What the search field is given, so that the store has names to suggest. */
+const SUGGESTED_TEXT = "so";
+
 /** Walks the app to where the target's reply is used. */
 async function walk(page: Page, target: Target): Promise<void> {
   if (target === "remote-config" || target === "governorates") return;
+  if (target === "suggestions") {
+    await page.getByRole("button", { name: "Search" }).click({ timeout: 8_000 });
+    await page.getByRole("searchbox").fill(SUGGESTED_TEXT, { timeout: 8_000 });
+    return;
+  }
   const menu = page.getByRole("button", { name: "Menu" });
   if (target === "dashboard" || target === "ads") return;
   await menu.click({ timeout: 8_000 });
@@ -112,7 +123,13 @@ async function walk(page: Page, target: Target): Promise<void> {
     await entries.nth(first).getByRole("button").click({ timeout: 8_000 });
 }
 
-async function runCase(browser: Browser, store: Store, good: Map<Target, string>, one: Case) {
+async function runCase(
+  browser: Browser,
+  store: Store,
+  good: Map<Target, string>,
+  customer: string,
+  one: Case,
+) {
   const context: BrowserContext = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -128,7 +145,15 @@ async function runCase(browser: Browser, store: Store, good: Map<Target, string>
     if (one.target !== "ads") {
       await page.route("**/api/v1/ads", (route) => route.fulfill({ json: { success: true, data: [] } }));
     }
-    await page.addInitScript(() => localStorage.setItem("LOGIN_STATUS", "guest"));
+    if (CUSTOMER_TARGETS.includes(one.target)) {
+      // the customer starts as after an earlier sign-in
+      await page.addInitScript((saved) => {
+        localStorage.setItem("LOGIN_STATUS", "exist");
+        localStorage.setItem("USER_DATA", saved);
+      }, customer);
+    } else {
+      await page.addInitScript(() => localStorage.setItem("LOGIN_STATUS", "guest"));
+    }
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     const elsewhere: string[] = [];
@@ -216,7 +241,9 @@ async function goodReplies(store: Store): Promise<Map<Target, string>> {
     const query =
       target === "dashboard"
         ? "?lastest_product_counter=10&most_selling_product_counter=10&category_counter=10&featured_product_counter=10"
-        : "";
+        : target === "suggestions"
+          ? `?searchvalue=${SUGGESTED_TEXT}`
+          : "";
     const response = await fetch(`${store.origin}${path}${query}`, {
       headers: { Authorization: "Bearer N/A" },
     });
@@ -239,10 +266,12 @@ export async function fuzzBadReplies(options: FuzzOptions): Promise<Tally> {
   });
   try {
     const good = await goodReplies(store);
+    const api = await request.newContext();
+    const customer = await signInThroughBackend(api, store).finally(() => api.dispose());
     const queue = cases(options.cases, options.seed, targets);
     const worker = async () => {
       for (let one = queue.shift(); one; one = queue.shift()) {
-        const outcome = await runCase(browser, store, good, one).catch((error: Error) => {
+        const outcome = await runCase(browser, store, good, customer, one).catch((error: Error) => {
           // the harness itself failed (not the app): said, and the case is not counted
           options.onHarnessError?.(one, error.message.split("\n")[0] ?? "");
           return undefined;
@@ -263,7 +292,7 @@ export async function fuzzBadReplies(options: FuzzOptions): Promise<Tally> {
     await Promise.all(Array.from({ length: options.workers }, worker));
     // a long task seen while many cases ran at once counts only if it comes back alone
     for (const one of timingOnly) {
-      const again = await runCase(browser, store, good, one);
+      const again = await runCase(browser, store, good, customer, one);
       if (again.faults.includes("frozen main thread")) record(one, again.faults, again.detail);
       else tally[one.target].unconfirmed++;
     }

@@ -8,6 +8,7 @@ export const TARGETS = {
   ads: "/api/v1/ads",
   pages: "/api/v1/pages",
   page: "/api/v1/pages",
+  suggestions: "/api/v1/search-suggestions",
 } as const;
 export type Target = keyof typeof TARGETS;
 

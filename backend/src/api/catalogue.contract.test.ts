@@ -61,6 +61,7 @@ const contracts: Contract[] = [
     reply: appReplies.searchPage,
     filled: pageOf,
   },
+  { operation: "search-suggestions?searchvalue=ro", reply: appReplies.suggestions, filled: (data) => data },
   { operation: "categories", reply: appReplies.categories, filled: (data) => data },
   {
     operation: "category/1",

@@ -1,30 +1,7 @@
 import type { FastifyReply } from "fastify";
+import { html, type Markup } from "../web/html.js";
 
 /** The gateway's own small pages; every value put into them is escaped. */
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, "&amp;")
-    .replace(/</g, "&lt;")
-    .replace(/>/g, "&gt;")
-    .replace(/"/g, "&quot;")
-    .replace(/'/g, "&#39;");
-}
-
-/** Marks a text as already-escaped markup. */
-export interface Markup {
-  html: string;
-}
-
-export function html(strings: TemplateStringsArray, ...values: (string | number | Markup)[]): Markup {
-  return {
-    html: strings.reduce((out, part, index) => {
-      const value = values[index - 1];
-      const inserted = typeof value === "object" ? value.html : escapeHtml(String(value));
-      return out + inserted + part;
-    }),
-  };
-}
-
 export function page(title: string, body: Markup, script?: string): string {
   const scriptTag = script ? html`<script src="${script}" defer></script>` : { html: "" };
   return html`<!doctype html>
@@ -45,8 +22,6 @@ ${body}
 </html>
 `.html;
 }
-
-export const shekels = (amount: number) => `₪${amount}`;
 
 /** Sends one of the gateway's pages; none is kept by a browser or a proxy. */
 export function sendPage(reply: FastifyReply, status: number, title: string, body: Markup, script?: string) {

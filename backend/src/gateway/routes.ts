@@ -2,7 +2,8 @@ import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { releaseHolds } from "../api/stock-holds.js";
 import { QueryText, typed } from "../api/typed.js";
-import { cancelledOrderPage, html, sendPage, shekels } from "./pages.js";
+import { html, shekels } from "../web/html.js";
+import { cancelledOrderPage, sendPage } from "./pages.js";
 import { paymentsRepository } from "./payments.js";
 import type { PaymentProvider } from "./provider.js";
 

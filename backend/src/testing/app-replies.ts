@@ -13,6 +13,7 @@ import { OrderDetailsModel, OrderResponseModel, OrdersModel } from "@orlani/app/
 import { PageModel } from "@orlani/app/models/page";
 import { RelatedProductsModel, SingleProductModel } from "@orlani/app/models/product_details";
 import { ProductModel } from "@orlani/app/models/product_page";
+import { SearchSuggestionsModel } from "@orlani/app/models/search_suggestion";
 import { SearchedProductModel } from "@orlani/app/models/searched_product";
 import { UserModel } from "@orlani/app/models/user";
 import { appReader } from "./app-reading.js";
@@ -26,6 +27,7 @@ export const appReplies = {
   categories: appReader(CategoriesModel),
   productPage: appReader(ProductModel),
   searchPage: appReader(SearchedProductModel),
+  suggestions: appReader(SearchSuggestionsModel),
   product: appReader(SingleProductModel),
   related: appReader(RelatedProductsModel),
   category: appReader(CategoryProductModel),

@@ -1,7 +1,9 @@
 import { existsSync } from "node:fs";
+import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { linkPreview, productLinkId, withPreview } from "./link-preview.js";
 
 /** Paths that are never the app's own pages, so a miss there is a plain 404. */
 const serverPrefixes = ["/api/", "/cloud/", "/gateway/", "/media/", "/dev/"];
@@ -11,12 +13,6 @@ export const notBuiltText =
 
 /** What the built app names the page of a product link: the shell, with that screen's code preloaded. */
 const PRODUCT_LINK_PAGE = "product.html";
-
-/** A link to a product opens the app on it: its "id" query is decimal digits, as the app reads it. */
-function isProductLink(request: FastifyRequest): boolean {
-  const id = new URLSearchParams(request.url.split("?")[1] ?? "").get("id");
-  return id !== null && /^[0-9]+$/.test(id);
-}
 
 function isNavigation(request: FastifyRequest): boolean {
   if (request.method !== "GET" && request.method !== "HEAD") return false;
@@ -29,11 +25,19 @@ function isNavigation(request: FastifyRequest): boolean {
 export async function appFiles(app: FastifyInstance, appDir: string): Promise<void> {
   const built = existsSync(join(appDir, "index.html"));
   const hasProductLinkPage = existsSync(join(appDir, PRODUCT_LINK_PAGE));
-  /** The app's page; a product link's also brings the product screen's code. */
-  const sendShell = async (request: FastifyRequest, reply: FastifyReply) =>
-    reply
+  /**
+   * The app's page, with the tags a messaging app builds a link's card from; a product link's
+   * page also brings the product screen's code.
+   */
+  const sendShell = async (request: FastifyRequest, reply: FastifyReply) => {
+    const productId = productLinkId(request);
+    const file = hasProductLinkPage && productId !== undefined ? PRODUCT_LINK_PAGE : "index.html";
+    const page = await readFile(join(appDir, file), "utf8");
+    return reply
       .header("Cache-Control", "no-cache")
-      .sendFile(hasProductLinkPage && isProductLink(request) ? PRODUCT_LINK_PAGE : "index.html");
+      .type("text/html; charset=utf-8")
+      .send(withPreview(page, linkPreview(request, productId)));
+  };
   if (built) {
     await app.register(fastifyStatic, {
       root: appDir,

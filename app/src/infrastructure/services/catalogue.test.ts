@@ -7,6 +7,7 @@ import { api, HttpStatusError, InvalidAddressError } from "../http";
 import { BrandServices } from "./brand";
 import { CategoriesServices } from "./categories";
 import { ProductServices } from "./product";
+import { SearchSuggestionServices } from "./search_suggestion";
 
 const { IsError, IsFree } = AppCurrentState;
 
@@ -101,6 +102,12 @@ const calls: [string, () => Promise<unknown>, string, boolean][] = [
   ],
   ["getAllCategories", () => CategoriesServices.getAllCategories(stores, "t"), "/categories", true],
   ["getAllBrands", () => BrandServices.getAllBrands(stores, "t"), "/brands", true],
+  [
+    "getSuggestions",
+    () => SearchSuggestionServices.getSuggestions(stores, "t", "rose & oud #2"),
+    "/search-suggestions?searchvalue=rose%20%26%20oud%20%232",
+    false,
+  ],
 ];
 
 describe("the catalogue operations", () => {

@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { recentlyViewed } from "../../../application/recently_viewed";
 import { type Stores, StoresProvider } from "../../../application/stores";
 import { DashboardData } from "../../../infrastructure/models/dashboard";
+import { Product } from "../../../infrastructure/models/product";
 import type { RemoteConfigModel } from "../../../infrastructure/models/remote_config";
 import { CacheServices } from "../../../infrastructure/services/local";
 import type { MemoryFolder } from "../../../platform/documents";
@@ -175,6 +177,18 @@ describe("which sections show", () => {
   ])("%s", (_, sections, switches, shown) => {
     expect(visibleSections(sections, config(switches))).toEqual(shown);
   });
+
+  it("puts the products opened lately below the New strip, when there are any", () => {
+    expect(visibleSections(data, config(), 2)).toEqual([
+      "posters",
+      "categories",
+      "latest",
+      "recentlyViewed",
+      "topSelling",
+      "coupons",
+      "featured",
+    ]);
+  });
 });
 
 describe("the home screen", () => {
@@ -190,6 +204,25 @@ describe("the home screen", () => {
       "Featured – إخترنا لكم",
     ]);
     expect(screen.getByText("GLOW10")).toBeTruthy();
+  });
+
+  it("shows the products opened on this device, newest first, without a Show All", async () => {
+    recentlyViewed.record(Product.fromJson(product(21)));
+    recentlyViewed.record(Product.fromJson(product(22)));
+    renderHome();
+    const section = await waitFor(() => {
+      const found = document.querySelector("[data-section=recentlyViewed]");
+      if (!(found instanceof HTMLElement)) throw new Error("no recently viewed section yet");
+      return found;
+    });
+    expect(section.previousElementSibling?.getAttribute("data-section")).toBe("latest");
+    expect(within(section).getByRole("heading").textContent).toBe("Recently viewed – شوهدت مؤخراً");
+    expect(
+      within(section)
+        .getAllByText(/^Product/)
+        .map((name) => name.textContent),
+    ).toEqual(["Product 22", "Product 21"]);
+    expect(within(section).queryByText("Show All")).toBeNull();
   });
 
   it("shows the store's long names and codes cut with an ellipsis", async () => {

@@ -1,6 +1,7 @@
 import { CloudOff } from "lucide-react";
 import type { ReactElement, ReactNode } from "react";
 import { firstCategoryId } from "../../../../application/add_to_cart";
+import { recentlyViewed } from "../../../../application/recently_viewed";
 import { useStores, useWatch } from "../../../../application/stores";
 import type { DashboardData } from "../../../../infrastructure/models/dashboard";
 import type { Product } from "../../../../infrastructure/models/product";
@@ -30,6 +31,7 @@ export function HomeViewBody() {
   const navigator = useNavigator();
   const remoteConfig = useWatch(stores.remoteConfig);
   const { view, refresh } = useDashboard(stores);
+  const viewed = useWatch(recentlyViewed).products;
   useHomeOpening(stores, view.state !== "loading");
 
   const showAll = (screen: ReactElement) => () =>
@@ -72,6 +74,13 @@ export function HomeViewBody() {
           <>
             <SectionHeading heading={SectionHeadings.latest} onShowAll={showAll(<LatestProductView />)} />
             <ProductStrip products={d.lastest_product} />
+          </>
+        );
+      case "recentlyViewed":
+        return (
+          <>
+            <SectionHeading heading={SectionHeadings.recentlyViewed} />
+            <ProductStrip products={viewed} />
           </>
         );
       case "topSelling":
@@ -128,7 +137,7 @@ export function HomeViewBody() {
         {(view.state === "fresh" || view.state === "saved") && (
           <div className={styles.panel}>
             {view.state === "saved" && <SavedNotice text={view.notice} onRetry={refresh} />}
-            <StagedSections names={visibleSections(view.data, remoteConfig.getRemoteConfig())}>
+            <StagedSections names={visibleSections(view.data, remoteConfig.getRemoteConfig(), viewed.length)}>
               {(name) => section(name, view.data)}
             </StagedSections>
           </div>

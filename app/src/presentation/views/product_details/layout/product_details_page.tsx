@@ -1,8 +1,9 @@
 import { ArrowLeft, Share2, ShoppingCart } from "lucide-react";
-import { type ReactNode, useMemo } from "react";
+import { type ReactNode, useEffect, useMemo } from "react";
 import { type AddToCartRow, addToCart } from "../../../../application/add_to_cart";
 import { buildDynamicLinks } from "../../../../application/dyanmic_link";
 import { isOutOfStock } from "../../../../application/product_flags";
+import { recentlyViewed } from "../../../../application/recently_viewed";
 import { useStores, useWatch } from "../../../../application/stores";
 import type { Product } from "../../../../infrastructure/models/product";
 import { shareLink } from "../../../../platform/share";
@@ -44,6 +45,8 @@ export function ProductDetailsPage({
   const navigator = useNavigator();
   const cart = useWatch(stores.cart);
   const { favourite, tap } = useFavourite(stores, fetched);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one visit per product shown, not per redraw
+  useEffect(() => recentlyViewed.record(product), [product.id]);
   const lines = cart.cartList.length;
   const baseUrl = stores.remoteConfig.getRemoteConfig()?.baseUrl;
   const description = useMemo(

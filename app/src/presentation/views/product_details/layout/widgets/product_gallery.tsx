@@ -1,8 +1,10 @@
 import { Heart } from "lucide-react";
+import { useState } from "react";
 import type { Product } from "../../../../../infrastructure/models/product";
 import { NetworkImage } from "../../../../elements/network_image";
 import { SwipeSlider } from "../../../home_screen/layout/swipe_slider";
 import styles from "../product_details.module.css";
+import { PictureViewer } from "./picture_viewer/picture_viewer";
 
 /** The gallery's pictures: the product's list, else its main picture, else one placeholder page. */
 export function galleryPictures(product: Pick<Product, "images" | "image">): readonly (string | undefined)[] {
@@ -21,6 +23,8 @@ interface ProductGalleryProps {
 /** One full-width picture at a time, dots from two pictures on, and the favourite heart. */
 export function ProductGallery({ product, favourite, favouritePending, onFavourite }: ProductGalleryProps) {
   const pictures = galleryPictures(product);
+  const [viewing, setViewing] = useState<number | undefined>();
+  const name = product.name ?? "the product";
   return (
     <div className={styles.gallery}>
       <SwipeSlider
@@ -31,13 +35,20 @@ export function ProductGallery({ product, favourite, favouritePending, onFavouri
         slides={pictures.map((src, index) => ({
           key: `${index}:${src}`,
           content: (
-            <NetworkImage
-              src={src}
-              placeholder="/assets/images/ph.jpg"
-              alt={index === 0 ? (product.name ?? "") : ""}
-              className={styles.picture}
-              priority={index === 0}
-            />
+            <button
+              type="button"
+              className={styles.pictureButton}
+              aria-label={`Show picture ${index + 1} of ${pictures.length} full screen`}
+              onClick={() => setViewing(index)}
+            >
+              <NetworkImage
+                src={src}
+                placeholder="/assets/images/ph.jpg"
+                alt={index === 0 ? (product.name ?? "") : ""}
+                className={styles.picture}
+                priority={index === 0}
+              />
+            </button>
           ),
         }))}
       />
@@ -51,6 +62,14 @@ export function ProductGallery({ product, favourite, favouritePending, onFavouri
       >
         <Heart size={22} color="#de1d1d" fill={favourite ? "#de1d1d" : "none"} />
       </button>
+      {viewing !== undefined && (
+        <PictureViewer
+          pictures={pictures}
+          name={name}
+          startAt={viewing}
+          onClose={() => setViewing(undefined)}
+        />
+      )}
     </div>
   );
 }
