@@ -1,4 +1,4 @@
-import { CONNECTION_ERROR_TEXT } from "../../infrastructure/http";
+import { CONNECTION_ERROR_TEXT } from "../../application/request_failures";
 import { useHasScreenBeneath } from "../navigation";
 import { BlackTopBar } from "./black_top_bar";
 import styles from "./screen_load_failed.module.css";
