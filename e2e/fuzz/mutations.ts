@@ -1,15 +1,5 @@
 import fc from "fast-check";
-
-/** The requests a bad reply is fed into, and what the app does with each. */
-export const TARGETS = {
-  "remote-config": "/cloud/remote-config",
-  governorates: "/api/v1/governorates",
-  dashboard: "/api/v1/dashboard",
-  ads: "/api/v1/ads",
-  pages: "/api/v1/pages",
-  page: "/api/v1/pages",
-} as const;
-export type Target = keyof typeof TARGETS;
+import type { Target } from "./targets.js";
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
