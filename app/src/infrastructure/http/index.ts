@@ -2,4 +2,4 @@ export { api, decimalId, InvalidAddressError } from "./address";
 export { firstErrorText, messageText } from "./error_bodies";
 export { CONNECTION_ERROR_TEXT, ConnectionError, failureText, HttpStatusError } from "./errors";
 export type { ErrorBodyOutcome, ErrorBodyPolicy, Operation, RequestContext, Variant } from "./pipeline";
-export { keepEarlyReadsOf, send, sendEarly } from "./pipeline";
+export { keepEarlyReadsOf, REPLY_TIME_LIMIT_MS, send, sendEarly } from "./pipeline";

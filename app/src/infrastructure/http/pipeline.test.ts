@@ -235,3 +235,29 @@ describe("connection failures", () => {
     expect(stores.appState.getStateStatus()).toBe(state);
   });
 });
+
+describe("time limit", () => {
+  let silent: LocalServer;
+  beforeAll(async () => {
+    silent = await startLocalServer((request, res) => {
+      // the head comes for /half, then the body stops; nothing at all comes for anything else
+      if (request.url.endsWith("/half")) {
+        res.writeHead(200, { "Content-Type": "application/json" });
+        res.write('{"success": true, "data": [');
+      }
+    });
+  });
+  afterAll(() => silent.close());
+
+  it.each([
+    ["no reply", "governorates"],
+    ["a reply cut off mid-body", "half"],
+  ])("%s past the limit fails the call as a lost connection", async (_, path) => {
+    const config = stores.remoteConfig.getRemoteConfig();
+    if (config) stores.remoteConfig.saveRemoteConfig({ ...config, baseUrl: silent.origin });
+    states = [];
+    await expect(read("submit", { path, timeLimitMs: 200 })).rejects.toBeInstanceOf(ConnectionError);
+    expect(stores.errorString.getErrorString()).toBe(CONNECTION_ERROR_TEXT);
+    expect(states).toEqual([IsBusy, IsError]);
+  });
+});

@@ -42,7 +42,15 @@ export interface Operation<T> {
   readonly form?: FormData;
   /** Reads the body of a failed reply; without one, a failed reply fails the call unread. */
   readonly onErrorBody?: ErrorBodyPolicy<T>;
+  /** How long the whole reply may take (`REPLY_TIME_LIMIT_MS` unless the call sends much). */
+  readonly timeLimitMs?: number;
 }
+
+/**
+ * How long a call waits for its whole reply before it counts as a lost connection: the screen
+ * then says so and offers to try again, instead of waiting for ever.
+ */
+export const REPLY_TIME_LIMIT_MS = 20_000;
 
 /** Sends one request and turns its reply into one record, moving the shared stores on the way. */
 export async function send<T>(ctx: RequestContext, op: Operation<T>): Promise<T> {
@@ -53,6 +61,7 @@ export async function send<T>(ctx: RequestContext, op: Operation<T>): Promise<T>
     busy = false;
     ctx.appState.stateStatus(state);
   };
+  const limit = new TimeLimit(op.timeLimitMs ?? REPLY_TIME_LIMIT_MS);
   try {
     const request = requestOf(BackendConfigs.apiUrl(ctx.remoteConfig), op);
 
@@ -61,12 +70,12 @@ export async function send<T>(ctx: RequestContext, op: Operation<T>): Promise<T>
       busy = true;
     }
 
-    const response = await reach(request);
+    const response = await limit.within(reach(request, limit.signal));
     const { status } = response;
     debugLog(op.method, op.path.split("?")[0], status);
 
     if (isSuccess(status)) {
-      const record = op.reply.parse(await readText(response));
+      const record = op.reply.parse(await limit.within(readText(response)));
       if (moves) settle(AppCurrentState.IsFree);
       return record;
     }
@@ -75,7 +84,7 @@ export async function send<T>(ctx: RequestContext, op: Operation<T>): Promise<T>
       void response.body?.cancel();
       throw new HttpStatusError(status);
     }
-    const text = await readText(response);
+    const text = await limit.within(readText(response));
     const outcome = op.onErrorBody(status, () => JSON.parse(text));
     if (outcome.errorText !== undefined) ctx.errorString.saveErrorString(outcome.errorText);
     if (moves) settle(outcome.state);
@@ -88,6 +97,42 @@ export async function send<T>(ctx: RequestContext, op: Operation<T>): Promise<T>
     }
     if (busy) settle(AppCurrentState.IsError);
     throw error;
+  } finally {
+    limit.end();
+  }
+}
+
+/** A call's time limit: past it, the request is stopped and the call fails as a lost connection. */
+class TimeLimit {
+  readonly #stop = new AbortController();
+  readonly #timer: ReturnType<typeof setTimeout>;
+  readonly #passed: Promise<never>;
+
+  constructor(ms: number) {
+    let fail: (error: Error) => void = () => {};
+    this.#passed = new Promise<never>((_, reject) => {
+      fail = reject;
+    });
+    // a call that ends in time never looks at it
+    this.#passed.catch(() => {});
+    this.#timer = setTimeout(() => {
+      const error = new ConnectionError(new Error(`no reply within ${ms} ms`));
+      fail(error);
+      this.#stop.abort(error);
+    }, ms);
+  }
+
+  get signal(): AbortSignal {
+    return this.#stop.signal;
+  }
+
+  /** `work`, or the lost connection once the time is up, whichever comes first. */
+  within<T>(work: Promise<T>): Promise<T> {
+    return Promise.race([work, this.#passed]);
+  }
+
+  end(): void {
+    clearTimeout(this.#timer);
   }
 }
 
@@ -118,9 +163,9 @@ export function keepEarlyReadsOf(baseUrl: string): void {
  * becomes `ConnectionError`. A redirect is not followed: it comes back as a reply that is not a
  * success (status 0 in browsers, 3xx elsewhere).
  */
-async function reach(request: StoreRequest): Promise<Response> {
+async function reach(request: StoreRequest, signal: AbortSignal): Promise<Response> {
   try {
-    return (await earlyRequests.take(request)) ?? (await storeFetch(request));
+    return (await earlyRequests.take(request)) ?? (await storeFetch(request, signal));
   } catch (error) {
     throw error instanceof TypeError ? new ConnectionError(error) : error;
   }

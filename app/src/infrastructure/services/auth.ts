@@ -1,5 +1,5 @@
 import { AppCurrentState } from "../../configurations/enums";
-import { api, messageText, type RequestContext, send } from "../http";
+import { api, messageText, REPLY_TIME_LIMIT_MS, type RequestContext, send } from "../http";
 import { DiscardedReply, LoginModel, ProfileReply } from "../models/auth";
 import { DeleteModel } from "../models/errors";
 import type { Customer, UserModel as UserModelType } from "../models/user";
@@ -108,6 +108,8 @@ export const AuthServices = {
       variant: "submit",
       token,
       form: profileForm(fields, picture),
+      // a picture takes longer to send on a slow link
+      timeLimitMs: picture ? 3 * REPLY_TIME_LIMIT_MS : undefined,
       reply: ProfileReply,
       onErrorBody: (_status, body) => ({
         errorText: messageText(body()),
