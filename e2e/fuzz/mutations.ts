@@ -11,6 +11,7 @@ export type Recipe =
   | { kind: "huge list"; pick: number; length: number }
   | { kind: "deep nesting"; pick: number; depth: number }
   | { kind: "hostile text"; pick: number; text: string }
+  | { kind: "odd value"; pick: number; json: string }
   | { kind: "extra keys"; pick: number; key: string; value: Json }
   | { kind: "not json"; body: string }
   | { kind: "status"; status: number; keepBody: boolean }
@@ -43,6 +44,9 @@ export const HOSTILE = [
   "",
 ];
 
+/** Values a member may hold that no store means: impossible money, ids past 2^53, empty tokens, endless pages. */
+export const ODD_VALUES = ["-1", "-0.01", "1e308", "9007199254740993", "1000000", "0", '"null"', '""', '"-1"'];
+
 /** Where in the reply: a share of its members, in order. */
 const pick = fc.double({ min: 0, max: 1, noNaN: true });
 
@@ -72,6 +76,11 @@ const recipe: fc.Arbitrary<Recipe> = fc.oneof(
     kind: fc.constant("hostile text" as const),
     pick,
     text: fc.constantFrom(...HOSTILE),
+  }),
+  fc.record({
+    kind: fc.constant("odd value" as const),
+    pick,
+    json: fc.constantFrom(...ODD_VALUES),
   }),
   fc.record({
     kind: fc.constant("extra keys" as const),
@@ -178,6 +187,9 @@ export function spoil(
     }
     case "hostile text":
       member = JSON.stringify(recipe.text);
+      break;
+    case "odd value":
+      member = recipe.json;
       break;
     case "extra keys": {
       const inner = target !== null && typeof target === "object" && !Array.isArray(target) ? target : {};

@@ -1,9 +1,9 @@
-import { bool, calendarDay, type Infer, int, record, str } from "./codec";
+import { bool, calendarDay, type Infer, int, record, str, wholeMoney } from "./codec";
 
 export const CustomerGovernorate = record({
   id: int,
   governorate_name: str,
-  governorate_price: int,
+  governorate_price: wholeMoney,
 });
 export type CustomerGovernorate = Infer<typeof CustomerGovernorate>;
 
