@@ -3,7 +3,7 @@ import { api, messageText, REPLY_TIME_LIMIT_MS, type RequestContext, send } from
 import { DiscardedReply, LoginModel, ProfileReply } from "../models/auth";
 import { DeleteModel } from "../models/errors";
 import type { Customer, UserModel as UserModelType } from "../models/user";
-import { UserModel } from "../models/user";
+import { SignedInModel } from "../models/user";
 
 /** A failed reply's "message" becomes the error text; the call settles in error with `returns`. */
 const refusedWith =
@@ -78,7 +78,7 @@ export const AuthServices = {
       variant: "submit",
       json: true,
       body: { mobile, device_id: messagingToken, otp },
-      reply: UserModel,
+      reply: SignedInModel,
       onErrorBody: refusedWith((): UserModelType => ({})),
     }),
 
