@@ -45,7 +45,17 @@ export const HOSTILE = [
 ];
 
 /** Values a member may hold that no store means: impossible money, ids past 2^53, empty tokens, endless pages. */
-export const ODD_VALUES = ["-1", "-0.01", "1e308", "9007199254740993", "1000000", "0", '"null"', '""', '"-1"'];
+export const ODD_VALUES = [
+  "-1",
+  "-0.01",
+  "1e308",
+  "9007199254740993",
+  "1000000",
+  "0",
+  '"null"',
+  '""',
+  '"-1"',
+];
 
 /** Where in the reply: a share of its members, in order. */
 const pick = fc.double({ min: 0, max: 1, noNaN: true });

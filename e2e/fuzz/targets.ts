@@ -252,6 +252,10 @@ const targets = {
     }),
     walk: async (page) => {
       await openFirstHomeProduct(page);
+      // the heart turns over once the product has come
+      await view(page, "ItemDetailsView")
+        .getByRole("button", { name: "ADD TO CART" })
+        .waitFor({ timeout: 8_000 });
       await tap(page, "Favourite");
     },
   },
