@@ -18,8 +18,10 @@ export class ConnectionError extends Error {
 }
 
 export const CONNECTION_ERROR_TEXT = "Kindly check your internet connection.";
+/** For a failure the backend's reply does not put into words (an error page instead of JSON). */
+export const UNREADABLE_REPLY_TEXT = "Something went wrong. Please try again.";
 
 /** The customer's words for a call that failed before the backend could say why. */
 export function failureText(error: unknown): string {
-  return error instanceof ConnectionError ? CONNECTION_ERROR_TEXT : "Something went wrong. Please try again.";
+  return error instanceof ConnectionError ? CONNECTION_ERROR_TEXT : UNREADABLE_REPLY_TEXT;
 }

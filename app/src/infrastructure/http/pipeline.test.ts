@@ -6,6 +6,7 @@ import { storesFor, unconfiguredStores } from "../../test_support/stores";
 import { CityModel } from "../models/city";
 import { UserModel } from "../models/user";
 import { CityServices } from "../services/city";
+import { DiscountServices } from "../services/discount";
 import { api } from "./address";
 import { messageText } from "./error_bodies";
 import { CONNECTION_ERROR_TEXT, ConnectionError, HttpStatusError } from "./errors";
@@ -192,11 +193,24 @@ describe("error bodies", () => {
     expect(states).toEqual([IsBusy, IsError]);
   });
 
-  it("a failed reply whose body is not JSON fails the call and still leaves IsError", async () => {
-    answers.set("login", { status: 500, body: "<html>" });
-    await expect(login()).rejects.toBeInstanceOf(SyntaxError);
-    expect(stores.appState.getStateStatus()).toBe(IsError);
-  });
+  it.each([
+    ["a login refused", "login", 500, () => login()],
+    [
+      "a coupon unknown",
+      "coupon/check/GLOW",
+      404,
+      () => DiscountServices.getDiscount(stores, "GLOW", [], "t"),
+    ],
+  ])(
+    "%s with an HTML page fails the call, leaves IsError and words for the screen",
+    async (_, path, status, call) => {
+      stores.errorString.saveErrorString("");
+      answers.set(path, { status, body: "<html><body>Bad gateway</body></html>" });
+      await expect(call()).rejects.toBeInstanceOf(SyntaxError);
+      expect(stores.appState.getStateStatus()).toBe(IsError);
+      expect(stores.errorString.getErrorString()).toBe("Something went wrong. Please try again.");
+    },
+  );
 
   it("a policy may settle free and return the body as the reply", async () => {
     answers.set("coupon", { status: 404, body: { success: false, message: "expired" } });

@@ -6,7 +6,13 @@ import { AppCurrentState } from "../../configurations/enums";
 import { debugLog } from "../../debug_log";
 import type { RecordCodec } from "../models/codec";
 import { earlyRequests, type StoreRequest, storeFetch } from "./early_requests";
-import { CONNECTION_ERROR_TEXT, ConnectionError, HttpStatusError, isSuccess } from "./errors";
+import {
+  CONNECTION_ERROR_TEXT,
+  ConnectionError,
+  HttpStatusError,
+  isSuccess,
+  UNREADABLE_REPLY_TEXT,
+} from "./errors";
 
 /** The shared stores a backend call moves. */
 export interface RequestContext {
@@ -85,7 +91,14 @@ export async function send<T>(ctx: RequestContext, op: Operation<T>): Promise<T>
       throw new HttpStatusError(status);
     }
     const text = await limit.within(readText(response));
-    const outcome = op.onErrorBody(status, () => JSON.parse(text));
+    let outcome: ErrorBodyOutcome<T>;
+    try {
+      outcome = op.onErrorBody(status, () => JSON.parse(text));
+    } catch (error) {
+      // a refusal that cannot be read (an error page, not JSON) still leaves words for the screen
+      ctx.errorString.saveErrorString(UNREADABLE_REPLY_TEXT);
+      throw error;
+    }
     if (outcome.errorText !== undefined) ctx.errorString.saveErrorString(outcome.errorText);
     if (moves) settle(outcome.state);
     if ("fails" in outcome) throw new HttpStatusError(status);
