@@ -7,6 +7,7 @@ import { screenNamed, useNavigator } from "../../navigation";
 import { showAddToCartOutcome } from "../add_to_cart_messages";
 import { NetworkImage } from "../network_image";
 import { ProductPrice } from "../product_price";
+import { shownText } from "../shown_text";
 import styles from "./explore_product_widget.module.css";
 
 /** What a list card reads of a product: what it adds to the cart (list and full products both have it). */
@@ -46,7 +47,7 @@ export const ExploreProductWidget = memo(function ExploreProductWidget({
         {isOutOfStock(product) && <span className={styles.outOfStock}>Out of Stock!</span>}
         <span className={styles.text}>
           <ProductPrice product={product} />
-          <span className={styles.name}>{product.name}</span>
+          <span className={styles.name}>{shownText(product.name)}</span>
         </span>
       </button>
       <div className={styles.barRow}>
