@@ -12,21 +12,32 @@ test.beforeEach(async ({ page }) => {
   await page.route("**/api/v1/ads", (route) => route.fulfill({ json: { success: true, data: [] } }));
 });
 
-test("10,000 related products, a 100,000-character name and a 1 MB description show cut and windowed", async ({
+test("a product link whose product has a 100,000-character name and a 1 MB description shows both cut", async ({
   page,
   store,
 }) => {
-  test.setTimeout(120_000);
   const [product] = await storeProducts(page.request, store);
   if (!product) throw new Error("the demo store has no product in stock");
-  const name = "Rose ".repeat(20_000);
   await page.route(`**/api/v1/product/${product.id}`, async (route) => {
     const reply = (await (await route.fetch()).json()) as { data: Record<string, unknown> };
-    reply.data.name = name;
+    reply.data.name = "Rose ".repeat(20_000);
     reply.data.description = `<p>${"Soft on the skin. ".repeat(60_000)}</p>`;
     await route.fulfill({ json: reply });
   });
-  await page.route(`**/api/v1/product-cross/${product.id}`, (route) =>
+  await page.goto(`${store.origin}/?id=${product.id}`);
+  const name = page.getByRole("heading", { level: 1 });
+  await expect(name).toHaveText(/^(Rose )+.*…$/, { timeout: 30_000 });
+  expect((await name.textContent())?.length).toBeLessThanOrEqual(300);
+  const shown = await page
+    .locator("[class*=description]")
+    .evaluateAll((parts) => Math.max(...parts.map((part) => part.textContent?.length ?? 0)));
+  expect(shown).toBeGreaterThan(10_000);
+  expect(shown).toBeLessThanOrEqual(20_000);
+});
+
+test("10,000 related products draw only the cards near the screen, to the last", async ({ page, store }) => {
+  test.setTimeout(120_000);
+  await page.route("**/api/v1/product-cross/*", (route) =>
     route.fulfill({
       json: {
         success: true,
@@ -35,18 +46,12 @@ test("10,000 related products, a 100,000-character name and a 1 MB description s
     }),
   );
   await startSignedIn(page, store);
-  await page.goto(`${store.origin}/?id=${product.id}`);
-  const details = page.getByRole("heading", { level: 1 });
-  await expect(details).toBeVisible({ timeout: 30_000 });
-  expect((await details.textContent())?.length).toBeLessThanOrEqual(300);
-  const description = await page.locator("[class*=description]").first().textContent();
-  expect(description?.length).toBeGreaterThan(1_000);
-  expect(description?.length).toBeLessThanOrEqual(20_000);
-
+  await page.locator("[data-strip-card]").first().click();
   const related = page.getByRole("region", { name: "You also might like" });
-  await expect(related.getByText("Related 0", { exact: true })).toBeAttached();
-  expect(await related.getByRole("listitem").count()).toBeLessThan(60);
+  await expect(related.getByText("Related 0", { exact: true })).toBeAttached({ timeout: 30_000 });
+  await expect.poll(() => related.getByRole("listitem").count()).toBeLessThan(30);
   const strip = related.locator("[class*=strip]").first();
+  await strip.scrollIntoViewIfNeeded();
   await expect
     .poll(() =>
       strip.evaluate((element) => {
@@ -78,7 +83,7 @@ test("10,000 notifications draw only those near the screen, to the last", async 
   await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Notifications" }).click();
   const list = view(page, "NotificationView");
   await expect(list.getByText("Notice 0", { exact: true })).toBeVisible({ timeout: 30_000 });
-  expect(await list.getByRole("listitem").count()).toBeLessThan(60);
+  await expect.poll(() => list.getByRole("listitem").count()).toBeLessThan(30);
   expect((await list.getByText(/^x+…$/).textContent())?.length).toBeLessThanOrEqual(20_000);
   await expect
     .poll(() =>
