@@ -254,7 +254,7 @@ const targets = {
       await openFirstHomeProduct(page);
       // the heart turns over once the product has come
       await view(page, "ItemDetailsView")
-        .getByRole("button", { name: "ADD TO CART", exact: true })
+        .locator('button[aria-label="Favourite"][aria-busy="false"]')
         .waitFor({ timeout: 8_000 });
       await tap(page, "Favourite");
     },
