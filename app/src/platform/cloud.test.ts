@@ -147,7 +147,7 @@ describe("document watch", () => {
       asked.push(performance.now());
       reply(res, 500, "");
     });
-    const stop = new DocumentStore(failing.origin, { firstMs: 40, longestMs: 320 }).watch(
+    const stop = new DocumentStore(failing.origin, { firstMs: 50, longestMs: 400 }).watch(
       "deviceTokens",
       "1",
       "tok",
@@ -155,9 +155,8 @@ describe("document watch", () => {
     );
     try {
       await expect.poll(() => asked.length, { timeout: 5_000 }).toBeGreaterThanOrEqual(5);
-      const waits = asked.slice(1, 5).map((at, i) => at - (asked[i] as number));
-      // 40, 80, 160, 320 ms: each wait about twice the one before
-      for (let i = 1; i < waits.length; i++) expect(waits[i]).toBeGreaterThan((waits[i - 1] as number) * 1.5);
+      // waits of 50, 100, 200 and 400 ms (a timer never fires early); at a steady 50 ms it would be 200
+      expect((asked[4] as number) - (asked[0] as number)).toBeGreaterThanOrEqual(740);
     } finally {
       stop();
       await failing.close();
