@@ -210,7 +210,10 @@ async function runCase(browser: Browser, store: Store, setup: Setup, good: Map<T
       .walk(page, setup)
       .catch((error: Error) => details.push(`walk: ${error.message.split("\n")[0]}`));
     await settle(page, open, hung);
+    // the app may wait a while before it asks (a sign-in first waits for the messaging token)
+    for (const end = Date.now() + 10_000; !spoilt && Date.now() < end; ) await page.waitForTimeout(200);
     if (!spoilt) throw new Error(`the walk never made the target's request (${details.join("; ")})`);
+    await settle(page, open, hung);
     if (bad === "never") {
       await page.clock.fastForward(PAST_EVERY_TIME_LIMIT_MS);
       await settle(page, open, hung);

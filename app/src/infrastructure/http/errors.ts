@@ -17,6 +17,14 @@ export class ConnectionError extends Error {
   }
 }
 
+/** The backend took the request but its whole reply did not come within the call's time limit. */
+export class NoReplyError extends ConnectionError {
+  constructor(ms: number) {
+    super(new Error(`no reply within ${ms} ms`));
+    this.name = "NoReplyError";
+  }
+}
+
 export const CONNECTION_ERROR_TEXT = "Kindly check your internet connection.";
 /** For a failure the backend's reply does not put into words (an error page instead of JSON). */
 export const UNREADABLE_REPLY_TEXT = "Something went wrong. Please try again.";

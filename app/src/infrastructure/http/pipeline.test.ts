@@ -9,7 +9,7 @@ import { CityServices } from "../services/city";
 import { DiscountServices } from "../services/discount";
 import { api } from "./address";
 import { messageText } from "./error_bodies";
-import { CONNECTION_ERROR_TEXT, ConnectionError, HttpStatusError } from "./errors";
+import { CONNECTION_ERROR_TEXT, ConnectionError, HttpStatusError, NoReplyError } from "./errors";
 import { type Operation, send, type Variant } from "./pipeline";
 
 const { IsBusy, IsError, IsFree } = AppCurrentState;
@@ -270,7 +270,7 @@ describe("time limit", () => {
     const config = stores.remoteConfig.getRemoteConfig();
     if (config) stores.remoteConfig.saveRemoteConfig({ ...config, baseUrl: silent.origin });
     states = [];
-    await expect(read("submit", { path, timeLimitMs: 200 })).rejects.toBeInstanceOf(ConnectionError);
+    await expect(read("submit", { path, timeLimitMs: 200 })).rejects.toBeInstanceOf(NoReplyError);
     expect(stores.errorString.getErrorString()).toBe(CONNECTION_ERROR_TEXT);
     expect(states).toEqual([IsBusy, IsError]);
   });

@@ -11,6 +11,7 @@ import {
   ConnectionError,
   HttpStatusError,
   isSuccess,
+  NoReplyError,
   UNREADABLE_REPLY_TEXT,
 } from "./errors";
 
@@ -129,7 +130,7 @@ class TimeLimit {
     // a call that ends in time never looks at it
     this.#passed.catch(() => {});
     this.#timer = setTimeout(() => {
-      const error = new ConnectionError(new Error(`no reply within ${ms} ms`));
+      const error = new NoReplyError(ms);
       fail(error);
       this.#stop.abort(error);
     }, ms);
