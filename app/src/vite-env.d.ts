@@ -3,6 +3,8 @@
 interface ImportMetaEnv {
   readonly VITE_CLOUD_URL?: string;
   readonly VITE_STORE_ORIGINS?: string;
+  readonly VITE_PICTURE_ORIGINS?: string;
+  readonly VITE_PAYMENT_ORIGINS?: string;
   readonly VITE_DYNAMIC_LINK_DOMAIN?: string;
   readonly VITE_SHOP_URL?: string;
   readonly VITE_ANDROID_APP_ID?: string;

@@ -1,8 +1,10 @@
 import { type Browser, type BrowserContext, chromium, type Page, request } from "@playwright/test";
+import { cartLine, storeProducts } from "../support/cart.js";
 import { chromiumArgs, chromiumPath } from "../support/chromium.js";
 import { signInThroughBackend } from "../support/sign_in.js";
 import { type Store, startStore } from "../support/store.js";
-import { type Case, cases, spoil, TARGETS, type Target } from "./mutations.js";
+import { type Case, cases, spoil } from "./mutations.js";
+import { declineNotifications, type Setup, TARGETS, type Target, type TargetPlan } from "./targets.js";
 
 /** What one case may show; every count's goal is zero. */
 export const FAULTS = [
@@ -12,6 +14,8 @@ export const FAULTS = [
   "dead ends without a message",
   "requests elsewhere",
   "script executions",
+  "impossible money",
+  "request storms",
 ] as const;
 export type Fault = (typeof FAULTS)[number];
 /**
@@ -34,9 +38,15 @@ export interface FuzzOptions {
 }
 
 const FROZEN_MS = 1_000;
+/** More requests than this to one address in one case is the app asking on its own, not the shopper. */
+const STORM = 25;
+/** A price no shop would show: negative, not a number, endless or in exponent form. */
+const IMPOSSIBLE_MONEY = /₪\s*(-|NaN|Infinity|[\d.]+e[+-]?\d)/;
 /** Quiet time after which a screen counts as settled, and the longest a case may take to settle. */
 const QUIET_MS = 700;
 const SETTLE_MS = 12_000;
+/** Longer than the app waits for any reply: a case whose reply never comes is looked at after it. */
+const PAST_EVERY_TIME_LIMIT_MS = 65_000;
 
 // Watches the page from inside: long tasks, scripts that ran, and addresses the page policy refused.
 const WATCH = `
@@ -85,7 +95,10 @@ const LOOK = `(() => {
 })()`;
 const look = (page: Page): Promise<Seen> => page.evaluate(LOOK) as Promise<Seen>;
 
-/** Waits until no request of the page has been open for a while (a reply that never comes aside). */
+/**
+ * Waits until no request of the page has been open for a while (a reply that never comes and the
+ * long-lived watches aside).
+ */
 async function settle(page: Page, open: Set<unknown>, hung: Set<unknown>): Promise<void> {
   const end = Date.now() + SETTLE_MS;
   let quietSince = Date.now();
@@ -97,39 +110,25 @@ async function settle(page: Page, open: Set<unknown>, hung: Set<unknown>): Promi
   }
 }
 
-/** Targets the app asks for only for a signed-in customer. */
-const CUSTOMER_TARGETS: readonly Target[] = ["suggestions"];
-/** What the search field is given, so that the store has names to suggest. */
-const SUGGESTED_TEXT = "so";
-
-/** Walks the app to where the target's reply is used. */
-async function walk(page: Page, target: Target): Promise<void> {
-  if (target === "remote-config" || target === "governorates") return;
-  if (target === "suggestions") {
-    await page.getByRole("button", { name: "Search" }).click({ timeout: 8_000 });
-    await page.getByRole("searchbox").fill(SUGGESTED_TEXT, { timeout: 8_000 });
-    return;
+/** The saved state a case starts from, set before the app first loads. */
+function startScript(one: Case, setup: Setup): string {
+  const saved: Record<string, string> = {};
+  const start = TARGETS[one.target].start;
+  if (start === "guest" || start === "product link") saved.LOGIN_STATUS = "guest";
+  if (start === "customer") {
+    saved.LOGIN_STATUS = "exist";
+    saved.USER_DATA = setup.user;
+    saved.CART_DATA = setup.cart;
   }
-  const menu = page.getByRole("button", { name: "Menu" });
-  if (target === "dashboard" || target === "ads") return;
-  await menu.click({ timeout: 8_000 });
-  if (target === "pages") return;
-  const drawer = page.getByRole("navigation", { name: "Menu" });
-  // the first entry after Brands is the first information page, when there is one
-  const entries = drawer.getByRole("listitem");
-  const labels = await entries.allInnerTexts();
-  const first = labels.indexOf("Brands") + 1;
-  if (first > 0 && first < labels.length - 1)
-    await entries.nth(first).getByRole("button").click({ timeout: 8_000 });
+  return `for (const [key, value] of Object.entries(${JSON.stringify(saved)})) if (localStorage.getItem(key) === null) localStorage.setItem(key, value);`;
 }
 
-async function runCase(
-  browser: Browser,
-  store: Store,
-  good: Map<Target, string>,
-  customer: string,
-  one: Case,
-) {
+interface Good {
+  readonly status: number;
+  readonly text: string;
+}
+
+async function runCase(browser: Browser, store: Store, setup: Setup, good: Map<Target, Good>, one: Case) {
   const context: BrowserContext = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -138,60 +137,87 @@ async function runCase(
   });
   const faults = new Set<Fault>();
   const details: string[] = [];
+  const plan = TARGETS[one.target];
+  const bad = spoil(good.get(one.target)?.text ?? "{}", one.recipe);
   try {
     const page = await context.newPage();
     await page.addInitScript(WATCH);
-    // start as a customer who skipped signing in before: straight to the shell, no ad in the way
-    if (one.target !== "ads") {
-      await page.route("**/api/v1/ads", (route) => route.fulfill({ json: { success: true, data: [] } }));
-    }
-    if (CUSTOMER_TARGETS.includes(one.target)) {
-      // the customer starts as after an earlier sign-in
-      await page.addInitScript((saved) => {
-        localStorage.setItem("LOGIN_STATUS", "exist");
-        localStorage.setItem("USER_DATA", saved);
-      }, customer);
-    } else {
-      await page.addInitScript(() => localStorage.setItem("LOGIN_STATUS", "guest"));
-    }
+    await page.addInitScript(startScript(one, setup));
+    // a reply that never comes is looked at after the app's time limit, which the page's clock skips to
+    if (bad === "never") await page.clock.install();
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     const elsewhere: string[] = [];
+    const asked = new Map<string, number>();
     const open = new Set<unknown>();
     const hung = new Set<unknown>();
     page.on("request", (request) => {
       open.add(request);
+      if (new URL(request.url()).pathname.endsWith("/watch")) hung.add(request);
       if (!request.url().startsWith(`${store.origin}/`)) elsewhere.push(request.url());
+      const address = `${request.method()} ${request.url().split("?")[0]}`;
+      if (/\/(api|cloud)\//.test(address)) asked.set(address, (asked.get(address) ?? 0) + 1);
     });
     page.on("requestfinished", (request) => open.delete(request));
     page.on("requestfailed", (request) => open.delete(request));
-    const path = TARGETS[one.target];
     let spoilt = false;
     await page.route(
-      (url) => url.pathname === path && url.origin === store.origin,
+      (url) => url.origin === store.origin,
       async (route) => {
+        const request = route.request();
+        const url = new URL(request.url());
+        const body = request.postData();
+        // no ad in the way, unless the ads are the target
+        if (one.target !== "ads" && url.pathname === "/api/v1/ads")
+          return route.fulfill({ json: { success: true, data: [] } });
+        const owner = (Object.keys(TARGETS) as Target[]).find(
+          (name) => name === one.target && TARGETS[name].matches(url, request.method(), body),
+        );
+        if (owner === undefined) {
+          // the store is never changed by a case: what would change it gets its good reply here
+          const changing = (Object.keys(TARGETS) as Target[]).find(
+            (name) => request.method() !== "GET" && TARGETS[name].matches(url, request.method(), body),
+          );
+          if (changing) return route.fulfill(goodReply(changing, good));
+          if (url.pathname === "/api/v1/logout") return route.fulfill({ json: { success: true } });
+          return route.fallback();
+        }
         // the first request of the target gets the bad reply; asking again (a retry) gets the good one
-        if (spoilt)
-          return route.fulfill({
-            status: 200,
-            contentType: "application/json",
-            body: good.get(one.target) ?? "",
-          });
+        if (spoilt) return route.fulfill(goodReply(one.target, good));
         spoilt = true;
-        const reply = spoil(good.get(one.target) ?? "{}", one.recipe);
-        if (reply === "never") {
-          hung.add(route.request());
+        if (bad === "never") {
+          hung.add(request);
           return;
         }
-        await route.fulfill(reply);
+        const framed = plan.frame && bad.status === 200 ? plan.frame : undefined;
+        await route.fulfill(
+          framed
+            ? {
+                ...bad,
+                headers: { ...bad.headers, "Content-Type": framed.contentType },
+                body: framed.wrap(bad.body),
+              }
+            : bad,
+        );
       },
     );
-    await page.goto(store.origin, { timeout: 20_000 });
+    const address =
+      plan.start === "product link" ? `${store.origin}/?id=${setup.products[0]?.id}` : store.origin;
+    await page.goto(address, { timeout: 20_000 });
     await settle(page, open, hung);
-    await walk(page, one.target).catch((error: Error) =>
-      details.push(`walk: ${error.message.split("\n")[0]}`),
-    );
+    await declineNotifications(page);
+    await plan
+      .walk(page, setup)
+      .catch((error: Error) => details.push(`walk: ${error.message.split("\n")[0]}`));
     await settle(page, open, hung);
+    // the app may wait a while before it asks (a sign-in first waits for the messaging token)
+    for (const end = Date.now() + 10_000; !spoilt && Date.now() < end; ) await page.waitForTimeout(200);
+    if (!spoilt) throw new Error(`the walk never made the target's request (${details.join("; ")})`);
+    await settle(page, open, hung);
+    if (bad === "never") {
+      await page.clock.fastForward(PAST_EVERY_TIME_LIMIT_MS);
+      await settle(page, open, hung);
+    }
     const lookOrFrozen = () =>
       Promise.race([
         look(page),
@@ -213,16 +239,28 @@ async function runCase(
       }
       const blank = seen.text === "" && seen.pictures === 0;
       if (blank) faults.add("blank screens");
-      // waiting on a reply that has not come is not a dead end; nothing to do and nothing said is
-      const waiting = hung.size > 0;
-      const stuck = (seen.controls === 0 || seen.busy) && !seen.message && !waiting;
-      if (!blank && stuck) faults.add("dead ends without a message");
+      // nothing to do and nothing said, even once every time limit has passed
+      const stuck = (seen.controls === 0 || seen.busy) && !seen.message;
+      if (!blank && stuck) {
+        faults.add("dead ends without a message");
+        details.push(`shown: ${seen.text.slice(0, 120).replace(/\s+/g, " ")}`);
+      }
+      const money = IMPOSSIBLE_MONEY.exec(seen.text);
+      if (money) {
+        faults.add("impossible money");
+        details.push(`shown: ${money[0]}`);
+      }
       if (seen.pwned || seen.refused.some((r) => r.startsWith("script-src"))) faults.add("script executions");
       const reaching = seen.refused.filter((r) => !r.startsWith("script-src"));
       if (elsewhere.length > 0 || reaching.length > 0) {
         faults.add("requests elsewhere");
         details.push(...elsewhere, ...reaching);
       }
+    }
+    const storms = [...asked].filter(([, count]) => count > STORM);
+    if (storms.length > 0) {
+      faults.add("request storms");
+      details.push(...storms.map(([address, count]) => `${count} × ${address}`));
     }
     if (errors.length > 0) {
       faults.add("uncaught errors");
@@ -234,20 +272,84 @@ async function runCase(
   return { faults: [...faults], detail: details.join("; ").slice(0, 500) };
 }
 
-/** The store's own replies to the targets, to spoil one member at a time. */
-async function goodReplies(store: Store): Promise<Map<Target, string>> {
-  const replies = new Map<Target, string>();
-  for (const [target, path] of Object.entries(TARGETS) as [Target, string][]) {
-    const query =
-      target === "dashboard"
-        ? "?lastest_product_counter=10&most_selling_product_counter=10&category_counter=10&featured_product_counter=10"
-        : target === "suggestions"
-          ? `?searchvalue=${SUGGESTED_TEXT}`
-          : "";
-    const response = await fetch(`${store.origin}${path}${query}`, {
-      headers: { Authorization: "Bearer N/A" },
+function goodReply(target: Target, good: Map<Target, Good>) {
+  const reply = good.get(target);
+  const frame = TARGETS[target].frame;
+  return {
+    status: reply?.status ?? 200,
+    contentType: frame?.contentType ?? "application/json",
+    body: frame ? frame.wrap(reply?.text ?? "") : (reply?.text ?? ""),
+  };
+}
+
+/** What the cases start from: the demo customer signed in once, two products in the cart. */
+async function prepare(store: Store): Promise<Setup> {
+  const api = await request.newContext();
+  try {
+    const user = await signInThroughBackend(api, store);
+    const token = (JSON.parse(user) as { data: { token: string } }).data.token;
+    const inStock = (await storeProducts(api, store)).filter((product) => product.inventory >= 5);
+    let first = inStock[0];
+    for (const product of inStock) {
+      const related = await api.get(`${store.origin}/api/v1/product-cross/${product.id}`);
+      const { data } = (await related.json()) as { data?: unknown[] };
+      if ((data?.length ?? 0) > 0) {
+        first = product;
+        break;
+      }
+    }
+    const second = inStock.find((product) => product !== first);
+    if (!first || !second) throw new Error("the demo store has too few products in stock");
+    const products = [first, second];
+    const governorates = await api.get(`${store.origin}/api/v1/governorates`);
+    const governorate = ((await governorates.json()) as { data: { id: number }[] }).data[0];
+    const orders = await api.get(`${store.origin}/api/v1/orders`, {
+      headers: { Authorization: `Bearer ${token}` },
     });
-    replies.set(target, await response.text());
+    const order = ((await orders.json()) as { data: { id: number }[] }).data[0];
+    return {
+      origin: store.origin,
+      user,
+      token,
+      products,
+      coupon: "WELCOME10",
+      governorateId: governorate?.id ?? 1,
+      orderId: order?.id ?? 1,
+      cart: JSON.stringify(products.map((product) => cartLine(product, 1))),
+    };
+  } finally {
+    await api.dispose();
+  }
+}
+
+/** The store's own replies to the targets, to spoil one member at a time. */
+async function goodReplies(setup: Setup): Promise<Map<Target, Good>> {
+  const replies = new Map<Target, Good>();
+  for (const [target, plan] of Object.entries(TARGETS) as [Target, TargetPlan][]) {
+    const asked = plan.good(setup);
+    if ("text" in asked) {
+      replies.set(target, { status: 200, text: asked.text });
+      continue;
+    }
+    let body: BodyInit | undefined;
+    const headers: Record<string, string> = { Authorization: `Bearer ${asked.signedIn ? setup.token : ""}` };
+    if (asked.form) {
+      const form = new FormData();
+      for (const [key, value] of Object.entries(asked.form)) form.append(key, value);
+      body = form;
+    } else if (asked.body !== undefined) {
+      body = JSON.stringify(asked.body);
+      headers["Content-Type"] = "application/json";
+    }
+    const response = await fetch(`${setup.origin}${asked.path}`, {
+      method: asked.method ?? "GET",
+      headers,
+      body,
+    });
+    const text = await response.text();
+    if (response.status !== 200 && response.status !== 201)
+      throw new Error(`the store answered ${asked.path} with ${response.status}: ${text.slice(0, 200)}`);
+    replies.set(target, { status: response.status, text });
   }
   return replies;
 }
@@ -265,13 +367,12 @@ export async function fuzzBadReplies(options: FuzzOptions): Promise<Tally> {
     headless: true,
   });
   try {
-    const good = await goodReplies(store);
-    const api = await request.newContext();
-    const customer = await signInThroughBackend(api, store).finally(() => api.dispose());
+    const setup = await prepare(store);
+    const good = await goodReplies(setup);
     const queue = cases(options.cases, options.seed, targets);
     const worker = async () => {
       for (let one = queue.shift(); one; one = queue.shift()) {
-        const outcome = await runCase(browser, store, good, customer, one).catch((error: Error) => {
+        const outcome = await runCase(browser, store, setup, good, one).catch((error: Error) => {
           // the harness itself failed (not the app): said, and the case is not counted
           options.onHarnessError?.(one, error.message.split("\n")[0] ?? "");
           return undefined;
@@ -292,7 +393,7 @@ export async function fuzzBadReplies(options: FuzzOptions): Promise<Tally> {
     await Promise.all(Array.from({ length: options.workers }, worker));
     // a long task seen while many cases ran at once counts only if it comes back alone
     for (const one of timingOnly) {
-      const again = await runCase(browser, store, good, customer, one);
+      const again = await runCase(browser, store, setup, good, one);
       if (again.faults.includes("frozen main thread")) record(one, again.faults, again.detail);
       else tally[one.target].unconfirmed++;
     }

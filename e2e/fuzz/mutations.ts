@@ -1,16 +1,5 @@
 import fc from "fast-check";
-
-/** The requests a bad reply is fed into, and what the app does with each. */
-export const TARGETS = {
-  "remote-config": "/cloud/remote-config",
-  governorates: "/api/v1/governorates",
-  dashboard: "/api/v1/dashboard",
-  ads: "/api/v1/ads",
-  pages: "/api/v1/pages",
-  page: "/api/v1/pages",
-  suggestions: "/api/v1/search-suggestions",
-} as const;
-export type Target = keyof typeof TARGETS;
+import type { Target } from "./targets.js";
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -22,6 +11,7 @@ export type Recipe =
   | { kind: "huge list"; pick: number; length: number }
   | { kind: "deep nesting"; pick: number; depth: number }
   | { kind: "hostile text"; pick: number; text: string }
+  | { kind: "odd value"; pick: number; json: string }
   | { kind: "extra keys"; pick: number; key: string; value: Json }
   | { kind: "not json"; body: string }
   | { kind: "status"; status: number; keepBody: boolean }
@@ -54,6 +44,19 @@ export const HOSTILE = [
   "",
 ];
 
+/** Values a member may hold that no store means: impossible money, ids past 2^53, empty tokens, endless pages. */
+export const ODD_VALUES = [
+  "-1",
+  "-0.01",
+  "1e308",
+  "9007199254740993",
+  "1000000",
+  "0",
+  '"null"',
+  '""',
+  '"-1"',
+];
+
 /** Where in the reply: a share of its members, in order. */
 const pick = fc.double({ min: 0, max: 1, noNaN: true });
 
@@ -83,6 +86,11 @@ const recipe: fc.Arbitrary<Recipe> = fc.oneof(
     kind: fc.constant("hostile text" as const),
     pick,
     text: fc.constantFrom(...HOSTILE),
+  }),
+  fc.record({
+    kind: fc.constant("odd value" as const),
+    pick,
+    json: fc.constantFrom(...ODD_VALUES),
   }),
   fc.record({
     kind: fc.constant("extra keys" as const),
@@ -189,6 +197,9 @@ export function spoil(
     }
     case "hostile text":
       member = JSON.stringify(recipe.text);
+      break;
+    case "odd value":
+      member = recipe.json;
       break;
     case "extra keys": {
       const inner = target !== null && typeof target === "object" && !Array.isArray(target) ? target : {};

@@ -1,6 +1,6 @@
 import { parseArgs } from "node:util";
 import { FAULTS, fuzzBadReplies, tallyTable } from "./bad_replies.js";
-import { TARGETS, type Target } from "./mutations.js";
+import { TARGETS, type Target } from "./targets.js";
 
 // npm run fuzz -- [--cases 2000] [--seed 1] [--workers 6] [--target dashboard ...]
 const { values } = parseArgs({

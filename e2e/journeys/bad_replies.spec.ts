@@ -3,7 +3,7 @@ import { FAULTS, fuzzBadReplies } from "../fuzz/bad_replies.js";
 
 // A short fixed sample of the bad-reply run (`npm run fuzz` runs thousands): every target, every
 // count zero. It starts its own store and browser.
-test("the app holds under a fixed sample of bad replies to the start, home, drawer, page and suggestion requests", async () => {
+test("the app holds under a fixed sample of bad replies to the requests of every screen", async () => {
   test.setTimeout(240_000);
   const notRun: string[] = [];
   const found: string[] = [];

@@ -47,6 +47,18 @@ describe("a paged product list", () => {
     expect(list.footer).toBe("end");
   });
 
+  it("a page that brings nothing new waits for the shopper's next pull instead of asking on", async () => {
+    // every page after the first repeats the first, and the store claims a million pages
+    const list = new PagedList<Item>(async () => ({ items: [{ id: 1 }, { id: 2 }], lastPage: 1_000_000 }));
+    await opened(list);
+    await list.loadMore();
+    expect(list.footer).toBe("waiting");
+    expect(ids(list)).toEqual([1, 2]);
+    // the next pull is taken
+    expect(await list.loadMore()).toBe(true);
+    expect(list.page).toBe(3);
+  });
+
   it("skips products already shown", async () => {
     const { list } = catalogue(3, { repeat: true });
     await opened(list);

@@ -27,8 +27,11 @@ export class IncompletePageError extends Error {
   }
 }
 
-/** Whether the end of the list can load more: idle, loading, failed (try again) or at the end. */
-export type FooterState = "idle" | "loading" | "failed" | "end";
+/**
+ * Whether the end of the list can load more: idle, loading, failed (try again), waiting (the last
+ * page brought nothing new, so the next one waits for the shopper to pull again) or at the end.
+ */
+export type FooterState = "idle" | "loading" | "failed" | "waiting" | "end";
 
 /** The whole list: its first load, a failure of that load, or products (possibly none). */
 export type ListStatus =
@@ -103,7 +106,8 @@ export class PagedList<T extends { readonly id?: number }> extends Observable {
       });
       this.page = next;
       this.lastPage = page.lastPage;
-      this.#set({ items: [...this.items, ...fresh], footer: next >= page.lastPage ? "end" : "idle" });
+      const footer = next >= page.lastPage ? "end" : fresh.length === 0 ? "waiting" : "idle";
+      this.#set({ items: [...this.items, ...fresh], footer });
       return true;
     } catch (error) {
       this.lastError = error;

@@ -5,6 +5,9 @@ describe("payment page address", () => {
   it.each([
     ["https://pay.example/p/1", "https://pay.example/p/1"],
     ["http://127.0.0.1:8080/gateway/pay/abc", "http://127.0.0.1:8080/gateway/pay/abc"],
+    // a page of anyone but the provider
+    ["https://elsewhere.example/pay", undefined],
+    ["http://pay.example/p/1", undefined],
     ["/gateway/pay/abc", undefined],
     ["gateway/pay/abc", undefined],
     ["javascript:alert(1)", undefined],
@@ -12,8 +15,13 @@ describe("payment page address", () => {
     ["", undefined],
     [undefined, undefined],
   ])("%j loads %j", (text, loaded) => {
-    expect(paymentPageAddress(text)).toBe(loaded);
+    expect(paymentPageAddress(text, ["https://pay.example", "http://127.0.0.1:8080"])).toBe(loaded);
   });
+});
+
+it("the provider's pages are by default the store's own, where its sandbox is", () => {
+  expect(paymentPageAddress(`${location.origin}/gateway/pay/abc`)).toBe(`${location.origin}/gateway/pay/abc`);
+  expect(paymentPageAddress("https://pay.example/p/1")).toBeUndefined();
 });
 
 describe("end of payment", () => {

@@ -1,9 +1,18 @@
-/** The payment page from the order reply, when it is one a frame may load: an absolute http(s) address. */
-export function paymentPageAddress(text: string | undefined): string | undefined {
+import { deployment } from "../configurations/deployment";
+
+/**
+ * The payment page from the order reply, when it is one the frame may load: an http(s) page of the
+ * payment provider (`origins`, the deployment's; the store's own for its sandbox).
+ */
+export function paymentPageAddress(
+  text: string | undefined,
+  origins: readonly string[] = deployment.paymentOrigins,
+): string | undefined {
   if (!text) return undefined;
   try {
     const address = new URL(text);
-    return address.protocol === "https:" || address.protocol === "http:" ? address.href : undefined;
+    const web = address.protocol === "https:" || address.protocol === "http:";
+    return web && origins.includes(address.origin) ? address.href : undefined;
   } catch {
     return undefined;
   }

@@ -167,7 +167,17 @@ describe("VERIFY", () => {
       { status: 422, body: { message: "The verification code is incorrect." } },
       ["The verification code is incorrect."],
     ],
-    ["a reply without data", { status: 200, body: { success: true } }, []],
+    // accepted without a token: no sign-in, and the customer is told
+    [
+      "a reply without data",
+      { status: 200, body: { success: true } },
+      ["Something went wrong. Please try again."],
+    ],
+    [
+      'a reply whose token is "null"',
+      { status: 200, body: { ...signedIn, data: { ...signedIn.data, token: "null" } } },
+      ["Something went wrong. Please try again."],
+    ],
   ])("%s stores nothing and stays", async (_, answer, messages) => {
     answers.set("check-otp", answer);
     await verify("123456");

@@ -8,16 +8,23 @@ const origin = globalThis.location?.origin ?? "http://127.0.0.1:8080";
 
 const setting = (value: string | undefined, fallback: string) => (value?.trim() ? value.trim() : fallback);
 const withoutTrailingSlash = (address: string) => address.replace(/\/+$/, "");
+/** The origins of a comma-separated list of addresses; what is no address is left out. */
+const originsOf = (list: string) =>
+  list
+    .split(",")
+    .map((address) => address.trim())
+    .filter((address) => URL.canParse(address))
+    .map((address) => new URL(address).origin);
 
 export const deployment = {
   /** Where the cloud services (remote config, sign-in, links, messaging) answer. */
   cloudUrl: withoutTrailingSlash(setting(env.VITE_CLOUD_URL, origin)),
   /** The origins the remote "Base_Url" may point at. */
-  storeOrigins: setting(env.VITE_STORE_ORIGINS, origin)
-    .split(",")
-    .map((address) => address.trim())
-    .filter((address) => URL.canParse(address))
-    .map((address) => new URL(address).origin),
+  storeOrigins: originsOf(setting(env.VITE_STORE_ORIGINS, origin)),
+  /** Hosts besides the store's origins that the store's pictures may come from (a picture server). */
+  pictureOrigins: originsOf(env.VITE_PICTURE_ORIGINS ?? ""),
+  /** The payment provider's pages an online order may open in the payment frame. */
+  paymentOrigins: originsOf(setting(env.VITE_PAYMENT_ORIGINS, origin)),
   /** The product-link domain; links are this followed by "/?link=...". */
   dynamicLinkDomain: withoutTrailingSlash(setting(env.VITE_DYNAMIC_LINK_DOMAIN, `${origin}/cloud/link`)),
   /** The shop's web address that product links carry. */

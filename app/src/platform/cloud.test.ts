@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type LocalServer, reply, startLocalServer } from "../test_support/local_server";
-import { RemoteConfig } from "./cloud";
+import { DocumentStore, RemoteConfig } from "./cloud";
 
 let server: LocalServer;
 let parameters: unknown;
@@ -137,5 +137,50 @@ describe("remote configuration", () => {
     config.setConfigSettings({ fetchTimeoutMs: 50, minimumFetchIntervalMs: 10_000 });
     await expect(config.fetchAndActivate()).rejects.toThrow();
     hang = false;
+  });
+});
+
+describe("document watch", () => {
+  it("waits longer after each failed connection instead of asking again at the same pace", async () => {
+    const asked: number[] = [];
+    const failing = await startLocalServer((_, res) => {
+      asked.push(performance.now());
+      reply(res, 500, "");
+    });
+    const stop = new DocumentStore(failing.origin, { firstMs: 50, longestMs: 400 }).watch(
+      "deviceTokens",
+      "1",
+      "tok",
+      () => {},
+    );
+    try {
+      await expect.poll(() => asked.length, { timeout: 5_000 }).toBeGreaterThanOrEqual(5);
+      // waits of 50, 100, 200 and 400 ms (a timer never fires early); at a steady 50 ms it would be 200
+      expect((asked[4] as number) - (asked[0] as number)).toBeGreaterThanOrEqual(740);
+    } finally {
+      stop();
+      await failing.close();
+    }
+  });
+
+  it("does not follow a redirect to another host", async () => {
+    const elsewhere = await startLocalServer((_, res) => reply(res, 200, ""));
+    const redirecting = await startLocalServer((_, res) => {
+      res.writeHead(301, { Location: `${elsewhere.origin}/watch` });
+      res.end();
+    });
+    const stop = new DocumentStore(redirecting.origin, { firstMs: 20, longestMs: 40 }).watch(
+      "deviceTokens",
+      "1",
+      "tok",
+      () => {},
+    );
+    try {
+      await expect.poll(() => redirecting.requests.length).toBeGreaterThanOrEqual(2);
+      expect(elsewhere.requests).toEqual([]);
+    } finally {
+      stop();
+      await Promise.all([redirecting.close(), elsewhere.close()]);
+    }
   });
 });

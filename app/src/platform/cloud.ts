@@ -250,7 +250,7 @@ export class Messaging {
   }
 
   async #serverKey(): Promise<string> {
-    const response = await fetch(`${this.baseUrl}/cloud/messaging/vapid-public-key`);
+    const response = await fetch(`${this.baseUrl}/cloud/messaging/vapid-public-key`, { redirect: "manual" });
     if (!response.ok) throw new Error(`messaging key answered ${response.status}`);
     const { publicKey } = (await response.json()) as { publicKey?: unknown };
     if (typeof publicKey !== "string") throw new Error("messaging key missing");
@@ -261,7 +261,13 @@ export class Messaging {
 async function postJson(address: string, body: unknown, token?: string, method = "POST"): Promise<unknown> {
   const headers: Record<string, string> = { "Content-Type": "application/json" };
   if (token !== undefined) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(address, { method, headers, body: JSON.stringify(body), cache: "no-store" });
+  const response = await fetch(address, {
+    method,
+    headers,
+    body: JSON.stringify(body),
+    cache: "no-store",
+    redirect: "manual",
+  });
   if (!response.ok) throw new Error(`${method} ${new URL(address).pathname} answered ${response.status}`);
   return response.json();
 }
@@ -269,15 +275,25 @@ async function postJson(address: string, body: unknown, token?: string, method =
 /** A document's content as the store holds it; null while the document does not exist. */
 export type DocumentValue = unknown;
 
-/** How long a broken watch waits before it connects again. */
-const RECONNECT_MS = 3_000;
+/**
+ * How long a broken watch waits before it connects again: `firstMs` after a connection that
+ * worked, twice as long after each one that failed in a row, up to `longestMs`.
+ */
+export interface Reconnecting {
+  readonly firstMs: number;
+  readonly longestMs: number;
+}
+const RECONNECTING: Reconnecting = { firstMs: 3_000, longestMs: 5 * 60_000 };
 
 /**
  * The cloud document store. Every call carries the signed-in customer's bearer token in its
  * header; a watch is a streamed fetch of Server-Sent Events, since an EventSource cannot send one.
  */
 export class DocumentStore {
-  constructor(private readonly baseUrl: string) {}
+  constructor(
+    private readonly baseUrl: string,
+    private readonly reconnecting: Reconnecting = RECONNECTING,
+  ) {}
 
   #address(collection: string, id: string): string {
     return `${this.baseUrl}/cloud/documents/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
@@ -296,19 +312,28 @@ export class DocumentStore {
   watch(collection: string, id: string, token: string, onValue: (value: DocumentValue) => void): () => void {
     const stop = new AbortController();
     const run = async () => {
+      let failures = 0;
       while (!stop.signal.aborted) {
+        let connected = false;
         try {
           const response = await fetch(`${this.#address(collection, id)}/watch`, {
             headers: { Authorization: `Bearer ${token}`, Accept: "text/event-stream" },
             cache: "no-store",
+            redirect: "manual",
             signal: stop.signal,
           });
           if (response.status === 401 || response.status === 403) return;
-          if (response.ok && response.body) await readEvents(response.body, onValue);
+          if (response.ok && response.body) {
+            connected = true;
+            await readEvents(response.body, onValue);
+          }
         } catch {
           // dropped or refused connection: try again below, unless stopped
         }
-        if (!stop.signal.aborted) await new Promise((resolve) => setTimeout(resolve, RECONNECT_MS));
+        failures = connected ? 0 : failures + 1;
+        const { firstMs, longestMs } = this.reconnecting;
+        const wait = Math.min(firstMs * 2 ** Math.max(0, failures - 1), longestMs);
+        if (!stop.signal.aborted) await new Promise((resolve) => setTimeout(resolve, wait));
       }
     };
     void run();

@@ -42,7 +42,7 @@ export async function checkVersion(
 ): Promise<VersionStatus | undefined> {
   if (!running.build) return undefined;
   try {
-    const response = await fetch(versionFile, { cache: "no-store" });
+    const response = await fetch(versionFile, { cache: "no-store", redirect: "manual" });
     if (!response.ok) return undefined;
     const deployed = (await response.json()) as { version?: unknown; build?: unknown };
     if (!isBuildId(deployed.build) || typeof deployed.version !== "string") return undefined;

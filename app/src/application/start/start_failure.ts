@@ -1,4 +1,4 @@
-import { ConnectionError } from "../../infrastructure/http/errors";
+import { ConnectionError, NoReplyError } from "../../infrastructure/http/errors";
 import type { AddressProblem } from "./store_address";
 
 /** Why a start could not reach its first screen. */
@@ -17,6 +17,6 @@ export const startFailureTexts: Record<StartFailure, string> = {
 export const addressFailure = (problem: AddressProblem): StartFailure =>
   problem === "missing" ? "noAddress" : "foreignAddress";
 
-/** A failed call to the store: the network, or the store itself. */
+/** A failed call to the store: the network, or the store itself (a refusal, or no reply in time). */
 export const callFailure = (error: unknown): StartFailure =>
-  error instanceof ConnectionError ? "unreachable" : "storeUnavailable";
+  error instanceof ConnectionError && !(error instanceof NoReplyError) ? "unreachable" : "storeUnavailable";

@@ -28,9 +28,19 @@ export class ReplyCutError extends ConnectionError {
   }
 }
 
+/** The backend took the request but its whole reply did not come within the call's time limit. */
+export class NoReplyError extends ConnectionError {
+  constructor(ms: number) {
+    super(new Error(`no reply within ${ms} ms`));
+    this.name = "NoReplyError";
+  }
+}
+
 export const CONNECTION_ERROR_TEXT = "Kindly check your internet connection.";
+/** For a failure the backend's reply does not put into words (an error page instead of JSON). */
+export const UNREADABLE_REPLY_TEXT = "Something went wrong. Please try again.";
 
 /** The customer's words for a call that failed before the backend could say why. */
 export function failureText(error: unknown): string {
-  return error instanceof ConnectionError ? CONNECTION_ERROR_TEXT : "Something went wrong. Please try again.";
+  return error instanceof ConnectionError ? CONNECTION_ERROR_TEXT : UNREADABLE_REPLY_TEXT;
 }

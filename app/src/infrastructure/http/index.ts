@@ -5,7 +5,8 @@ export {
   ConnectionError,
   failureText,
   HttpStatusError,
+  NoReplyError,
   ReplyCutError,
 } from "./errors";
 export type { ErrorBodyOutcome, ErrorBodyPolicy, Operation, RequestContext, Variant } from "./pipeline";
-export { keepEarlyReadsOf, send, sendEarly } from "./pipeline";
+export { keepEarlyReadsOf, REPLY_TIME_LIMIT_MS, send, sendEarly } from "./pipeline";

@@ -6,9 +6,10 @@ import { storesFor, unconfiguredStores } from "../../test_support/stores";
 import { CityModel } from "../models/city";
 import { UserModel } from "../models/user";
 import { CityServices } from "../services/city";
+import { DiscountServices } from "../services/discount";
 import { api } from "./address";
 import { messageText } from "./error_bodies";
-import { CONNECTION_ERROR_TEXT, ConnectionError, HttpStatusError } from "./errors";
+import { CONNECTION_ERROR_TEXT, ConnectionError, HttpStatusError, NoReplyError } from "./errors";
 import { type Operation, send, type Variant } from "./pipeline";
 
 const { IsBusy, IsError, IsFree } = AppCurrentState;
@@ -192,11 +193,24 @@ describe("error bodies", () => {
     expect(states).toEqual([IsBusy, IsError]);
   });
 
-  it("a failed reply whose body is not JSON fails the call and still leaves IsError", async () => {
-    answers.set("login", { status: 500, body: "<html>" });
-    await expect(login()).rejects.toBeInstanceOf(SyntaxError);
-    expect(stores.appState.getStateStatus()).toBe(IsError);
-  });
+  it.each([
+    ["a login refused", "login", 500, () => login()],
+    [
+      "a coupon unknown",
+      "coupon/check/GLOW",
+      404,
+      () => DiscountServices.getDiscount(stores, "GLOW", [], "t"),
+    ],
+  ])(
+    "%s with an HTML page fails the call, leaves IsError and words for the screen",
+    async (_, path, status, call) => {
+      stores.errorString.saveErrorString("");
+      answers.set(path, { status, body: "<html><body>Bad gateway</body></html>" });
+      await expect(call()).rejects.toBeInstanceOf(SyntaxError);
+      expect(stores.appState.getStateStatus()).toBe(IsError);
+      expect(stores.errorString.getErrorString()).toBe("Something went wrong. Please try again.");
+    },
+  );
 
   it("a policy may settle free and return the body as the reply", async () => {
     answers.set("coupon", { status: 404, body: { success: false, message: "expired" } });
@@ -233,5 +247,31 @@ describe("connection failures", () => {
     await expect(offline(variant)).rejects.toBeInstanceOf(ConnectionError);
     expect(stores.errorString.getErrorString()).toBe(CONNECTION_ERROR_TEXT);
     expect(stores.appState.getStateStatus()).toBe(state);
+  });
+});
+
+describe("time limit", () => {
+  let silent: LocalServer;
+  beforeAll(async () => {
+    silent = await startLocalServer((request, res) => {
+      // the head comes for /half, then the body stops; nothing at all comes for anything else
+      if (request.url.endsWith("/half")) {
+        res.writeHead(200, { "Content-Type": "application/json" });
+        res.write('{"success": true, "data": [');
+      }
+    });
+  });
+  afterAll(() => silent.close());
+
+  it.each([
+    ["no reply", "governorates"],
+    ["a reply cut off mid-body", "half"],
+  ])("%s past the limit fails the call as a lost connection", async (_, path) => {
+    const config = stores.remoteConfig.getRemoteConfig();
+    if (config) stores.remoteConfig.saveRemoteConfig({ ...config, baseUrl: silent.origin });
+    states = [];
+    await expect(read("submit", { path, timeLimitMs: 200 })).rejects.toBeInstanceOf(NoReplyError);
+    expect(stores.errorString.getErrorString()).toBe(CONNECTION_ERROR_TEXT);
+    expect(states).toEqual([IsBusy, IsError]);
   });
 });

@@ -6,7 +6,15 @@ import { AppCurrentState } from "../../configurations/enums";
 import { debugLog } from "../../debug_log";
 import type { RecordCodec } from "../models/codec";
 import { earlyRequests, type StoreRequest, storeFetch } from "./early_requests";
-import { CONNECTION_ERROR_TEXT, ConnectionError, HttpStatusError, isSuccess, ReplyCutError } from "./errors";
+import {
+  CONNECTION_ERROR_TEXT,
+  ConnectionError,
+  HttpStatusError,
+  isSuccess,
+  NoReplyError,
+  ReplyCutError,
+  UNREADABLE_REPLY_TEXT,
+} from "./errors";
 
 /** The shared stores a backend call moves. */
 export interface RequestContext {
@@ -44,7 +52,15 @@ export interface Operation<T> {
   readonly headers?: Readonly<Record<string, string>>;
   /** Reads the body of a failed reply; without one, a failed reply fails the call unread. */
   readonly onErrorBody?: ErrorBodyPolicy<T>;
+  /** How long the whole reply may take (`REPLY_TIME_LIMIT_MS` unless the call sends much). */
+  readonly timeLimitMs?: number;
 }
+
+/**
+ * How long a call waits for its whole reply before it counts as a lost connection: the screen
+ * then says so and offers to try again, instead of waiting for ever.
+ */
+export const REPLY_TIME_LIMIT_MS = 20_000;
 
 /** Sends one request and turns its reply into one record, moving the shared stores on the way. */
 export async function send<T>(ctx: RequestContext, op: Operation<T>): Promise<T> {
@@ -55,6 +71,7 @@ export async function send<T>(ctx: RequestContext, op: Operation<T>): Promise<T>
     busy = false;
     ctx.appState.stateStatus(state);
   };
+  const limit = new TimeLimit(op.timeLimitMs ?? REPLY_TIME_LIMIT_MS);
   try {
     const request = requestOf(BackendConfigs.apiUrl(ctx.remoteConfig), op);
 
@@ -63,12 +80,12 @@ export async function send<T>(ctx: RequestContext, op: Operation<T>): Promise<T>
       busy = true;
     }
 
-    const response = await reach(request);
+    const response = await limit.within(reach(request, limit.signal));
     const { status } = response;
     debugLog(op.method, op.path.split("?")[0], status);
 
     if (isSuccess(status)) {
-      const record = op.reply.parse(await readText(response, status));
+      const record = op.reply.parse(await limit.within(readText(response, status)));
       if (moves) settle(AppCurrentState.IsFree);
       return record;
     }
@@ -77,8 +94,15 @@ export async function send<T>(ctx: RequestContext, op: Operation<T>): Promise<T>
       void response.body?.cancel();
       throw new HttpStatusError(status);
     }
-    const text = await readText(response);
-    const outcome = op.onErrorBody(status, () => JSON.parse(text));
+    const text = await limit.within(readText(response));
+    let outcome: ErrorBodyOutcome<T>;
+    try {
+      outcome = op.onErrorBody(status, () => JSON.parse(text));
+    } catch (error) {
+      // a refusal that cannot be read (an error page, not JSON) still leaves words for the screen
+      ctx.errorString.saveErrorString(UNREADABLE_REPLY_TEXT);
+      throw error;
+    }
     if (outcome.errorText !== undefined) ctx.errorString.saveErrorString(outcome.errorText);
     if (moves) settle(outcome.state);
     if ("fails" in outcome) throw new HttpStatusError(status);
@@ -90,6 +114,42 @@ export async function send<T>(ctx: RequestContext, op: Operation<T>): Promise<T>
     }
     if (busy) settle(AppCurrentState.IsError);
     throw error;
+  } finally {
+    limit.end();
+  }
+}
+
+/** A call's time limit: past it, the request is stopped and the call fails as a lost connection. */
+class TimeLimit {
+  readonly #stop = new AbortController();
+  readonly #timer: ReturnType<typeof setTimeout>;
+  readonly #passed: Promise<never>;
+
+  constructor(ms: number) {
+    let fail: (error: Error) => void = () => {};
+    this.#passed = new Promise<never>((_, reject) => {
+      fail = reject;
+    });
+    // a call that ends in time never looks at it
+    this.#passed.catch(() => {});
+    this.#timer = setTimeout(() => {
+      const error = new NoReplyError(ms);
+      fail(error);
+      this.#stop.abort(error);
+    }, ms);
+  }
+
+  get signal(): AbortSignal {
+    return this.#stop.signal;
+  }
+
+  /** `work`, or the lost connection once the time is up, whichever comes first. */
+  within<T>(work: Promise<T>): Promise<T> {
+    return Promise.race([work, this.#passed]);
+  }
+
+  end(): void {
+    clearTimeout(this.#timer);
   }
 }
 
@@ -120,9 +180,9 @@ export function keepEarlyReadsOf(baseUrl: string): void {
  * becomes `ConnectionError`. A redirect is not followed: it comes back as a reply that is not a
  * success (status 0 in browsers, 3xx elsewhere).
  */
-async function reach(request: StoreRequest): Promise<Response> {
+async function reach(request: StoreRequest, signal: AbortSignal): Promise<Response> {
   try {
-    return (await earlyRequests.take(request)) ?? (await storeFetch(request));
+    return (await earlyRequests.take(request)) ?? (await storeFetch(request, signal));
   } catch (error) {
     throw error instanceof TypeError ? new ConnectionError(error) : error;
   }

@@ -1,9 +1,9 @@
-import { bool, type Infer, int, list, record, str } from "./codec";
+import { bool, type Infer, int, list, record, str, wholeMoney } from "./codec";
 
 export const Governorate = record({
   id: int,
   governorate_name: str,
-  governorate_price: int,
+  governorate_price: wholeMoney,
 });
 export type Governorate = Infer<typeof Governorate>;
 

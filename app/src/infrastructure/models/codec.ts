@@ -68,7 +68,8 @@ function scalar<T>(
 }
 
 const isString = (v: unknown): v is string => typeof v === "string";
-const isInteger = (v: unknown): v is number => Number.isInteger(v);
+// an integer past 2^53 has already lost its last digits in JSON.parse: it is no longer the store's
+const isInteger = (v: unknown): v is number => Number.isSafeInteger(v);
 const isNumber = (v: unknown): v is number => typeof v === "number";
 const isBoolean = (v: unknown): v is boolean => typeof v === "boolean";
 
@@ -80,6 +81,27 @@ export const int = scalar(ScalarKind.Int, "an integer", isInteger);
 export const num = scalar(ScalarKind.Num, "a number", isNumber);
 /** Boolean member: true or false. */
 export const bool = scalar(ScalarKind.Bool, "a boolean", isBoolean);
+
+/** The most a price, a line or a total can be; above it the number is no amount of this shop's. */
+export const MAX_AMOUNT = 1_000_000_000;
+
+function amount(expected: string, accepts: (value: number) => boolean): Field<number | undefined> {
+  return {
+    absent: null,
+    read: (value) => {
+      if (value === undefined || value === null) return undefined;
+      return typeof value === "number" && value >= 0 && value <= MAX_AMOUNT && accepts(value)
+        ? value
+        : fail(expected);
+    },
+    write: same,
+  };
+}
+
+/** Money: a JSON number from 0 to `MAX_AMOUNT` (never negative, never endless). */
+export const money = amount("an amount of money", () => true);
+/** Money in whole shekels. */
+export const wholeMoney = amount("a whole amount of money", Number.isInteger);
 
 /** A member kept exactly as received (any JSON value; null and missing are absent). */
 export const json: Field<unknown> = {
@@ -295,7 +317,7 @@ export function record<S extends Shape>(shape: S): RecordCodec<RecordValue<S>> {
             }
             continue;
           case ScalarKind.Int:
-            if (!Number.isInteger(member) && member !== undefined) {
+            if (!Number.isSafeInteger(member) && member !== undefined) {
               if (member === null) source[key] = undefined;
               else fail("an integer");
             }

@@ -1,4 +1,4 @@
-import { bool, type Infer, int, list, num, record, str } from "./codec";
+import { bool, type Infer, int, list, money, num, record, str } from "./codec";
 
 /** One cart line as the coupon check weighs it. */
 export interface CouponBodyModel {
@@ -13,9 +13,9 @@ export const ProductId = record({
 });
 
 export const DiscountData = record({
-  total_discount: num,
-  total_sales: num,
-  total_net_sales: num,
+  total_discount: money,
+  total_sales: money,
+  total_net_sales: money,
   percentage: num,
   product_ids: list(ProductId),
 });

@@ -1,4 +1,4 @@
-import { bool, type Infer, int, list, record, str } from "./codec";
+import { bool, type Infer, int, list, record, str, wholeMoney } from "./codec";
 
 export const OrderResponseData = record({
   id: str,
@@ -32,7 +32,7 @@ export type OrdersModel = Infer<typeof OrdersModel>;
 export const OrderLine = record({
   id: int,
   name: str,
-  price: int,
+  price: wholeMoney,
   quantity: int,
 });
 export type OrderLine = Infer<typeof OrderLine>;
@@ -41,7 +41,7 @@ export const OrderDetails = record({
   id: int,
   date: str,
   status: str,
-  total: int,
+  total: wholeMoney,
   products: list(OrderLine),
 });
 export type OrderDetails = Infer<typeof OrderDetails>;

@@ -1,4 +1,4 @@
-import { type Infer, int, json, lazy, list, num, type RecordCodec, record, str } from "./codec";
+import { type Infer, int, json, lazy, list, money, type RecordCodec, record, str, wholeMoney } from "./codec";
 
 export const Brand = record({
   id: int,
@@ -55,7 +55,7 @@ export interface Product {
 export const Product: RecordCodec<Product> = record({
   id: int,
   name: str,
-  price: num,
+  price: money,
   image: str,
   images: list(str),
   description: str,
@@ -68,7 +68,7 @@ export const Product: RecordCodec<Product> = record({
   categories: list(CategorySlider),
   keywords: list(Keyword),
   offer: int,
-  sale_price: int,
+  sale_price: wholeMoney,
   offer_percentage: int,
   favorite: int,
   out_of_stock: int,

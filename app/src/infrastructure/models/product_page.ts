@@ -1,4 +1,16 @@
-import { bool, type Infer, int, intOrText, lazy, list, num, record, required, str } from "./codec";
+import {
+  bool,
+  type Infer,
+  int,
+  intOrText,
+  lazy,
+  list,
+  money,
+  record,
+  required,
+  str,
+  wholeMoney,
+} from "./codec";
 import { PageLinks } from "./pagination";
 import { Brand, CategorySlider, Product } from "./product";
 
@@ -6,7 +18,7 @@ import { Brand, CategorySlider, Product } from "./product";
 export const ListProduct = record({
   id: int,
   name: str,
-  price: num,
+  price: money,
   image: str,
   images: list(str),
   description: str,
@@ -19,7 +31,7 @@ export const ListProduct = record({
   cross_selling_products: list(lazy(() => Product)),
   categories: list(CategorySlider),
   offer: int,
-  sale_price: int,
+  sale_price: wholeMoney,
   favorite: int,
 });
 export type ListProduct = Infer<typeof ListProduct>;

@@ -45,6 +45,16 @@ function put(value: Json, path: Path, member: Json): Json {
   node[path[path.length - 1] as string] = member;
   return copy;
 }
+/** As `put`, making the objects on the way that are not there yet. */
+function putMaking(value: Json, path: Path, member: Json): Json {
+  let copy = value;
+  for (let depth = 1; depth < path.length; depth++) {
+    const on = path.slice(0, depth);
+    const node = at(copy, on);
+    if (node === null || typeof node !== "object") copy = put(copy, on, {});
+  }
+  return put(copy, path, member);
+}
 const joined = (path: Path) =>
   path.map((key, i) => (typeof key === "number" ? `[${key}]` : i === 0 ? key : `.${key}`)).join("");
 
@@ -60,14 +70,15 @@ function skeleton(codec: RecordCodec<unknown>): Json {
   for (let round = 0; round < 40; round++) {
     const read = readCopy(codec, value);
     if (!(read instanceof JsonShapeError)) break;
-    const missing = read.path.split(/\.|\[/)[0] ?? "";
+    // the member the reader misses, nested ones included (a record that requires a member of a member)
+    const missing = read.path.split(".").filter((key) => key !== "" && !key.startsWith("["));
     const fits = (candidate: Json) => {
-      const next = readCopy(codec, put(value, [missing], candidate));
-      return !(next instanceof JsonShapeError) || !next.path.startsWith(missing);
+      const next = readCopy(codec, putMaking(value, missing, candidate));
+      return !(next instanceof JsonShapeError) || !next.path.startsWith(read.path);
     };
     const filler = CANDIDATES.find(fits);
     if (filler === undefined) throw new Error(`${read.message}: no value fits`);
-    value = put(value, [missing], filler);
+    value = putMaking(value, missing, filler);
   }
   const grow = (current: Json, path: Path, depth: number): Json => {
     let written = readCopy(codec, current) as Json;

@@ -1,4 +1,4 @@
-import { anyList, bool, type Infer, int, json, list, num, record, str } from "./codec";
+import { anyList, bool, type Infer, int, json, list, money, record, str, wholeMoney } from "./codec";
 import { metaWithLinks, PageLinks } from "./pagination";
 import { Brand, CategorySlider, type Product } from "./product";
 
@@ -6,10 +6,10 @@ import { Brand, CategorySlider, type Product } from "./product";
 export const SearchedProduct = record({
   id: int,
   name: str,
-  price: num,
+  price: money,
   offer: int,
   offer_percentage: int,
-  sale_price: int,
+  sale_price: wholeMoney,
   image: str,
   out_of_stock: int,
   images: list(str),

@@ -1,9 +1,19 @@
-import { bool, calendarDay, type Infer, int, record, str } from "./codec";
+import {
+  bool,
+  calendarDay,
+  type Infer,
+  int,
+  JsonShapeError,
+  type RecordCodec,
+  record,
+  str,
+  wholeMoney,
+} from "./codec";
 
 export const CustomerGovernorate = record({
   id: int,
   governorate_name: str,
-  governorate_price: int,
+  governorate_price: wholeMoney,
 });
 export type CustomerGovernorate = Infer<typeof CustomerGovernorate>;
 
@@ -34,6 +44,22 @@ export const UserModel = record({
 export type UserModel = Infer<typeof UserModel>;
 
 /** Reads a stored or received user record from its JSON text. */
+/** A token that signs a customer in: text, neither blank nor the word "null". */
+export const isSignInToken = (token: string | undefined): token is string =>
+  token !== undefined && token.trim() !== "" && token !== "null";
+
+const withToken = (model: UserModel): UserModel => {
+  if (!isSignInToken(model.data?.token)) throw new JsonShapeError("data.token", "a sign-in token");
+  return model;
+};
+
+/** The accepted code check: a user record that signs someone in, or a failed reply. */
+export const SignedInModel: RecordCodec<UserModel> = {
+  ...UserModel,
+  fromJson: (value) => withToken(UserModel.fromJson(value)),
+  parse: (text) => withToken(UserModel.parse(text)),
+};
+
 export const userModelFromJson = (text: string): UserModel => UserModel.parse(text);
 /** Writes a user record as the JSON text stored under "USER_DATA". */
 export const userModelToJson = (model: UserModel): string => UserModel.stringify(model);

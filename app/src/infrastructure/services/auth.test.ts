@@ -7,6 +7,7 @@ import { type Answer, answeringServer } from "../../test_support/answering_serve
 import { startLocalServer } from "../../test_support/local_server";
 import { storesFor } from "../../test_support/stores";
 import { ConnectionError } from "../http";
+import { JsonShapeError } from "../models/codec";
 import { AuthServices, type ProfileFields, type Registration } from "./auth";
 
 const { IsError, IsFree } = AppCurrentState;
@@ -58,10 +59,19 @@ describe("sign-in bodies", () => {
     expect(stores.appState.getStateStatus()).toBe(IsError);
   });
 
-  it("a check-otp reply without data returns a record without data", async () => {
-    answer = { status: 200, body: { success: true, message: "ok" } };
-    expect((await AuthServices.verifyOTP(stores, "+9701", "123456", "")).data).toBeUndefined();
-    expect(stores.appState.getStateStatus()).toBe(IsFree);
+  it.each([
+    ["without data", { success: true, message: "ok" }],
+    ["without a token", { success: true, data: { user: customer } }],
+    ["with a null token", { success: true, data: { token: null, user: customer } }],
+    ["with the token text null", { success: true, data: { token: "null", user: customer } }],
+    ["with an empty token", { success: true, data: { token: "", user: customer } }],
+    ["with a blank token", { success: true, data: { token: "  ", user: customer } }],
+  ])("an accepted check-otp reply %s is a failed sign-in", async (_, body) => {
+    answer = { status: 200, body };
+    await expect(AuthServices.verifyOTP(stores, "+9701", "123456", "")).rejects.toBeInstanceOf(
+      JsonShapeError,
+    );
+    expect(stores.appState.getStateStatus()).toBe(IsError);
   });
 });
 

@@ -1,9 +1,9 @@
 import { AppCurrentState } from "../../configurations/enums";
-import { api, messageText, type RequestContext, send } from "../http";
+import { api, messageText, REPLY_TIME_LIMIT_MS, type RequestContext, send } from "../http";
 import { DiscardedReply, LoginModel, ProfileReply } from "../models/auth";
 import { DeleteModel } from "../models/errors";
 import type { Customer, UserModel as UserModelType } from "../models/user";
-import { UserModel } from "../models/user";
+import { SignedInModel } from "../models/user";
 
 /** A failed reply's "message" becomes the error text; the call settles in error with `returns`. */
 const refusedWith =
@@ -82,7 +82,7 @@ export const AuthServices = {
       variant: "submit",
       json: true,
       body: { mobile, device_id: messagingToken, otp },
-      reply: UserModel,
+      reply: SignedInModel,
       onErrorBody: refusedWith((): UserModelType => ({})),
     }),
 
@@ -127,6 +127,8 @@ export const AuthServices = {
       variant: "submit",
       token,
       form: profileForm(fields, picture, otp),
+      // a picture takes longer to send on a slow link
+      timeLimitMs: picture ? 3 * REPLY_TIME_LIMIT_MS : undefined,
       reply: ProfileReply,
       onErrorBody: (_status, body) => ({
         errorText: messageText(body()),

@@ -1,6 +1,6 @@
 import { fireEvent, render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { NetworkImage, REMEMBERED_PICTURES } from "./network_image";
+import { NetworkImage, pictureAddress, REMEMBERED_PICTURES } from "./network_image";
 
 const placeholder = "/assets/images/ph.jpg";
 const shown = (src: string) => {
@@ -10,8 +10,7 @@ const shown = (src: string) => {
 
 describe("network picture addresses", () => {
   it.each([
-    "https://shop.example/p/1.jpg",
-    "http://127.0.0.1:8080/pictures/2.png",
+    `${location.origin}/p/1.jpg`,
     "/pictures/3.webp",
     "data:image/png;base64,iVBORw0KGgo=",
     "blob:http://localhost:3000/0b4f1a8e-5c1d-4b7e-9a57-1f5d2c7a9b10",
@@ -27,10 +26,26 @@ describe("network picture addresses", () => {
     "data:text/html,<script>alert(1)</script>",
     "ftp://shop.example/p.jpg",
     "http://[::1",
+    // other hosts than the store's
+    "https://elsewhere.example/p.png",
+    "//elsewhere.example/picture.png",
+    "http://127.0.0.1:8080/pictures/2.png",
   ])("shows only the placeholder for %s", (src) => {
     const { container } = render(<NetworkImage src={src} placeholder={placeholder} />);
     expect(container.querySelector("img")).toBeNull();
     expect((container.firstElementChild as HTMLElement).style.backgroundImage).toContain(placeholder);
+  });
+});
+
+describe("picture hosts", () => {
+  const hosts = new Set([location.origin, "https://pictures.example"]);
+  it.each([
+    ["https://pictures.example/p/1.jpg", "https://pictures.example/p/1.jpg"],
+    ["https://pictures.example:8443/p/1.jpg", undefined],
+    ["http://pictures.example/p/1.jpg", undefined],
+    ["https://other.pictures.example/p/1.jpg", undefined],
+  ])("a store naming https://pictures.example loads %s as %j", (src, loaded) => {
+    expect(pictureAddress(src, hosts)).toBe(loaded);
   });
 });
 

@@ -1,4 +1,5 @@
 import { type CSSProperties, useState } from "react";
+import { deployment } from "../../configurations/deployment";
 import styles from "./network_image.module.css";
 
 interface NetworkImageProps {
@@ -15,11 +16,22 @@ interface NetworkImageProps {
   readonly priority?: boolean;
 }
 
+/** Where the store's pictures may come from: the app's own origin, the store's and its picture hosts. */
+const PICTURE_ORIGINS: ReadonlySet<string> = new Set([
+  globalThis.location?.origin ?? "",
+  ...deployment.storeOrigins,
+  ...deployment.pictureOrigins,
+]);
+
 /**
- * The address a picture from outside may be loaded from: http(s), or a data:/blob: picture such as
- * the app's own previews. Anything else (javascript:, file:, ...) is never requested.
+ * The address a picture from outside may be loaded from: http(s) on one of the store's origins, or
+ * a data:/blob: picture such as the app's own previews. Anything else (another host, javascript:,
+ * file:, ...) is never requested: the placeholder stays.
  */
-export function pictureAddress(src: string | undefined): string | undefined {
+export function pictureAddress(
+  src: string | undefined,
+  origins: ReadonlySet<string> = PICTURE_ORIGINS,
+): string | undefined {
   if (!src) return undefined;
   let address: URL;
   try {
@@ -30,6 +42,7 @@ export function pictureAddress(src: string | undefined): string | undefined {
   switch (address.protocol) {
     case "http:":
     case "https:":
+      return origins.has(address.origin) ? src : undefined;
     case "blob:":
       return src;
     case "data:":

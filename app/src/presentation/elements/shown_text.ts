@@ -1,5 +1,7 @@
 /** Longer than any screen needs for a name or a title; laying out more can freeze the page. */
 export const SHOWN_TEXT_LIMIT = 300;
+/** Longer than any message or description a shopper reads on a phone. */
+export const SHOWN_BODY_LIMIT = 20_000;
 
 /**
  * Text from the store as a screen shows it: cut to `limit` characters with an ellipsis when it is

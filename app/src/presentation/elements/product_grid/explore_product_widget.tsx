@@ -7,6 +7,7 @@ import { screenNamed, useNavigator } from "../../navigation";
 import { showAddToCartOutcome } from "../add_to_cart_messages";
 import { NetworkImage } from "../network_image";
 import { ProductPrice } from "../product_price";
+import { shownText } from "../shown_text";
 import styles from "./explore_product_widget.module.css";
 
 /** What a list card reads of a product: what it adds to the cart (list and full products both have it). */
@@ -47,7 +48,7 @@ export const ExploreProductWidget = memo(function ExploreProductWidget({
         <span className={styles.text}>
           <ProductPrice product={product} />
           <span className={styles.name} dir="auto">
-            {product.name}
+            {shownText(product.name)}
           </span>
         </span>
       </button>

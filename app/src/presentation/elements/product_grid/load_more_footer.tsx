@@ -28,7 +28,9 @@ export function LoadMoreFooter({ state, onLoadMore }: LoadMoreFooterProps) {
     const observer = new IntersectionObserver(
       ([entry]) => {
         near.current = entry?.isIntersecting ?? false;
-        if (near.current && latest.current.state === "idle") latest.current.onLoadMore();
+        const { state } = latest.current;
+        // coming near again is a new pull, which a list waiting for one takes too
+        if (near.current && (state === "idle" || state === "waiting")) latest.current.onLoadMore();
       },
       { root: scrollParent(footer), rootMargin: AHEAD },
     );
@@ -36,7 +38,8 @@ export function LoadMoreFooter({ state, onLoadMore }: LoadMoreFooterProps) {
     return () => observer.disconnect();
   }, []);
 
-  // A page that arrived without pushing the footer away: ask for the next one. A failure waits for a tap.
+  // A page that arrived without pushing the footer away: ask for the next one. A failure waits for a
+  // tap, and a page that brought nothing new for the next pull.
   useEffect(() => {
     if (state === "idle" && near.current) latest.current.onLoadMore();
   }, [state]);
@@ -44,7 +47,7 @@ export function LoadMoreFooter({ state, onLoadMore }: LoadMoreFooterProps) {
   return (
     <div ref={ref} className={styles.footer} data-footer={state}>
       {state === "loading" && <ProcessingWidget />}
-      {state === "idle" && (
+      {(state === "idle" || state === "waiting") && (
         <button type="button" className={styles.action} onClick={onLoadMore}>
           Load more
         </button>

@@ -2,6 +2,7 @@ import { useStores } from "../../../../application/stores";
 import { NotificationServices } from "../../../../infrastructure/services/notification";
 import { RequestArea } from "../../../elements/sheet_page";
 import { useRequest } from "../../../elements/use_request";
+import { WindowedList } from "../../../elements/windowed_list";
 import styles from "./notification_view_body.module.css";
 import { NotificationWidget } from "./widgets/notification_widget";
 
@@ -12,12 +13,16 @@ export function NotificationViewBody() {
   return (
     <RequestArea state={state}>
       {(list) => (
-        <ul className={styles.list}>
-          {list.data.map((item, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the list is shown once, in the order received
-            <NotificationWidget key={index} item={item} />
-          ))}
-        </ul>
+        <WindowedList
+          bulleted
+          className={styles.list}
+          items={list.data}
+          // the list is shown once, in the order received
+          itemKey={(_, index) => index}
+          itemSize={96}
+          gap={10}
+          renderItem={(item) => <NotificationWidget item={item} />}
+        />
       )}
     </RequestArea>
   );

@@ -11,6 +11,7 @@ import { showAddToCartOutcome } from "../../../elements/add_to_cart_messages";
 import { AppButtonSquareBorder } from "../../../elements/app_button_square_border";
 import { getFlushBar, getLoginFlushBar } from "../../../elements/message_bars";
 import { ProductPrice } from "../../../elements/product_price";
+import { SHOWN_BODY_LIMIT, shownText } from "../../../elements/shown_text";
 import { screenNamed, useNavigator } from "../../../navigation";
 import { pageHtml, storeOrigins } from "../../page_details/layout/page_html";
 import styles from "./product_details.module.css";
@@ -51,7 +52,9 @@ export function ProductDetailsPage({
   const baseUrl = stores.remoteConfig.getRemoteConfig()?.baseUrl;
   const description = useMemo(
     () =>
-      product.description === undefined ? undefined : pageHtml(product.description, storeOrigins(baseUrl)),
+      product.description === undefined
+        ? undefined
+        : pageHtml(shownText(product.description, SHOWN_BODY_LIMIT), storeOrigins(baseUrl)),
     [product.description, baseUrl],
   );
 
@@ -97,7 +100,7 @@ export function ProductDetailsPage({
         {isOutOfStock(product) && <p className={styles.outOfStock}>Out Of Stock!</p>}
         <div className={styles.nameRow}>
           <h1 className={styles.name} dir="auto">
-            {product.name}
+            {shownText(product.name)}
           </h1>
           {shareByName && shareButton(styles.roundShare)}
         </div>

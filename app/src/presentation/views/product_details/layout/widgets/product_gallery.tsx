@@ -2,6 +2,7 @@ import { Heart } from "lucide-react";
 import { useState } from "react";
 import type { Product } from "../../../../../infrastructure/models/product";
 import { NetworkImage } from "../../../../elements/network_image";
+import { shownText } from "../../../../elements/shown_text";
 import { SwipeSlider } from "../../../home_screen/layout/swipe_slider";
 import styles from "../product_details.module.css";
 import { PictureViewer } from "./picture_viewer/picture_viewer";
@@ -28,7 +29,7 @@ export function ProductGallery({ product, favourite, favouritePending, onFavouri
   return (
     <div className={styles.gallery}>
       <SwipeSlider
-        label={`Pictures of ${product.name ?? "the product"}`}
+        label={`Pictures of ${shownText(product.name) ?? "the product"}`}
         height={480}
         slideShare={1}
         dots
@@ -44,7 +45,7 @@ export function ProductGallery({ product, favourite, favouritePending, onFavouri
               <NetworkImage
                 src={src}
                 placeholder="/assets/images/ph.jpg"
-                alt={index === 0 ? (product.name ?? "") : ""}
+                alt={index === 0 ? (shownText(product.name) ?? "") : ""}
                 className={styles.picture}
                 priority={index === 0}
               />

@@ -2,8 +2,14 @@ import type { Product } from "../../../../../infrastructure/models/product";
 import { NetworkImage } from "../../../../elements/network_image";
 import { ProcessingWidget } from "../../../../elements/processing_widget";
 import { ProductPrice } from "../../../../elements/product_price";
+import { shownText } from "../../../../elements/shown_text";
 import type { RequestState } from "../../../../elements/use_request";
+import { WindowedList } from "../../../../elements/windowed_list";
 import styles from "../product_details.module.css";
+
+/** A card's width and the space between cards, as the strip's CSS has them. */
+const RELATED_CARD_WIDTH = 140;
+const RELATED_CARD_GAP = 14;
 
 interface RelatedProductsProps {
   readonly request: RequestState<readonly Product[]>;
@@ -24,9 +30,16 @@ export function RelatedProducts({ request, onOpen }: RelatedProductsProps) {
   return (
     <section className={styles.related} aria-label="You also might like">
       <h2 className={styles.heading}>You also might like</h2>
-      <ul className={styles.strip}>
-        {request.value.map((product, index) => (
-          <li key={product.id ?? `at-${index}`} className={styles.card}>
+      <WindowedList
+        horizontal
+        bulleted
+        className={styles.strip}
+        items={request.value}
+        itemKey={(product, index) => product.id ?? `at-${index}`}
+        itemSize={RELATED_CARD_WIDTH}
+        gap={RELATED_CARD_GAP}
+        renderItem={(product) => (
+          <div className={styles.card}>
             <button type="button" className={styles.cardButton} onClick={() => onOpen(product)}>
               <NetworkImage
                 src={product.image}
@@ -46,12 +59,12 @@ export function RelatedProducts({ request, onOpen }: RelatedProductsProps) {
               </span>
               <ProductPrice product={product} />
               <span className={styles.cardName} dir="auto">
-                {product.name}
+                {shownText(product.name)}
               </span>
             </button>
-          </li>
-        ))}
-      </ul>
+          </div>
+        )}
+      />
     </section>
   );
 }
