@@ -14,6 +14,9 @@ import { storesFor } from "../test_support/stores";
 import { placeOrder } from "./place_order";
 import type { Stores } from "./stores";
 
+// the sandbox's page on the store's own origin, which the payment frame may open
+const PAYMENT_PAGE = `${window.location.origin}/gateway/pay/41`;
+
 type Answer = (request: RecordedRequest, res: ServerResponse) => void;
 /** The store's answers to the order requests, one per request in turn; the last one repeats. */
 let answers: Answer[] = [];
@@ -76,12 +79,12 @@ const keysSent = () => server.requests.map((request) => request.headers["idempot
 
 describe("placing an order whose reply is lost on the way", () => {
   it.each([
-    ["not JSON, then readable", [notJson, placed("http://pay.example/p/41")]],
-    ["cut short, then readable", [cut, placed("http://pay.example/p/41")]],
+    ["not JSON, then readable", [notJson, placed(PAYMENT_PAGE)]],
+    ["cut short, then readable", [cut, placed(PAYMENT_PAGE)]],
   ])("asks again with the same key when the first success is %s", async (_, given) => {
     answers = given;
     const outcome = await placeOrder(stores, order(stores.cart.cartList, "2"), KEY);
-    expect(outcome).toMatchObject({ kind: "placed", paymentPage: "http://pay.example/p/41" });
+    expect(outcome).toMatchObject({ kind: "placed", paymentPage: PAYMENT_PAGE });
     expect(keysSent()).toEqual([KEY, KEY]);
     expect(stores.cart.cartList).toEqual([]);
   });
