@@ -60,6 +60,8 @@ test.describe("picture viewer", () => {
     await expect(single(page).getByRole("heading", { name: product.name })).toBeVisible();
 
     await page.getByRole("button", { name: `Show picture 1 of ${count} full screen` }).click();
+    // the viewer takes the focus as it opens, so the keys reach it
+    await expect(viewer.getByRole("button", { name: "Close" })).toBeFocused();
     await page.keyboard.press("ArrowRight");
     await expect(viewer.getByText(`2 / ${count}`)).toBeVisible();
     await page.keyboard.press("Escape");
