@@ -6,10 +6,11 @@ import {
   listBrands,
   updateBrand,
 } from "../../api/catalogue";
-import { TextAreaField, TextField } from "../../ui/field";
+import { TextAreaField } from "../../ui/field";
 import { count } from "../../ui/format";
 import { type Checked, CollectionScreen } from "../shared/collection_screen";
-import { type ChosenPicture, chosenPicture, PictureChoice, thumbColumn } from "../shared/picture_choice";
+import { PictureField, PositionField, positionColumn, TitleField } from "../shared/draft_fields";
+import { type ChosenPicture, chosenPicture, thumbColumn } from "../shared/picture_choice";
 import { wholeNumber } from "./choices";
 
 interface Draft {
@@ -42,13 +43,13 @@ export function BrandsScreen() {
       title="Brands"
       note="A brand with products cannot be deleted."
       noun="brand"
-      load={listBrands}
+      records={{ list: listBrands, create: createBrand, update: updateBrand, remove: deleteBrand }}
       nameOf={(brand) => brand.title}
       columns={[
         thumbColumn<Brand>(),
         { header: "Brand", cell: (brand) => brand.title },
         { header: "Products", number: true, cell: (brand) => count(brand.productCount) },
-        { header: "Position", number: true, cell: (brand) => String(brand.position) },
+        positionColumn(),
       ]}
       blank={() => ({ title: "", description: "", position: "0", picture: null })}
       draftOf={(brand) => ({
@@ -58,37 +59,17 @@ export function BrandsScreen() {
         picture: chosenPicture(brand),
       })}
       check={check}
-      save={(id, input) => (id === undefined ? createBrand(input) : updateBrand(id, input))}
-      remove={deleteBrand}
       form={({ draft, change, errors }) => (
         <>
-          <TextField
-            label="Name"
-            value={draft.title}
-            onValue={(title) => change({ title })}
-            error={errors.title}
-          />
+          <TitleField label="Name" draft={draft} change={change} errors={errors} />
           <TextAreaField
             label="Description"
             value={draft.description}
             onValue={(description) => change({ description })}
             error={errors.description}
           />
-          <TextField
-            label="Position"
-            hint="Lower numbers come first"
-            inputMode="numeric"
-            value={draft.position}
-            onValue={(position) => change({ position })}
-            error={errors.position}
-          />
-          <PictureChoice
-            label="Picture"
-            use="brand"
-            value={draft.picture}
-            onValue={(picture) => change({ picture })}
-            error={errors.image}
-          />
+          <PositionField hint="Lower numbers come first" draft={draft} change={change} errors={errors} />
+          <PictureField use="brand" draft={draft} change={change} errors={errors} />
         </>
       )}
     />

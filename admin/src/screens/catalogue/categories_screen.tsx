@@ -9,7 +9,8 @@ import {
 import { SelectField, TextField } from "../../ui/field";
 import { count } from "../../ui/format";
 import { type Checked, CollectionScreen } from "../shared/collection_screen";
-import { type ChosenPicture, chosenPicture, PictureChoice, thumbColumn } from "../shared/picture_choice";
+import { PictureField, PositionField, positionColumn } from "../shared/draft_fields";
+import { type ChosenPicture, chosenPicture, thumbColumn } from "../shared/picture_choice";
 import { wholeNumber } from "./choices";
 
 interface Draft {
@@ -42,7 +43,12 @@ export function CategoriesScreen() {
       title="Categories"
       note="Sub-categories go one level deep. A category with products or sub-categories cannot be deleted."
       noun="category"
-      load={listCategories}
+      records={{
+        list: listCategories,
+        create: createCategory,
+        update: updateCategory,
+        remove: deleteCategory,
+      }}
       arrange={(tree) => tree.flatMap((top) => [top, ...top.children])}
       nameOf={(category) => category.name}
       columns={[
@@ -60,7 +66,7 @@ export function CategoriesScreen() {
             ),
         },
         { header: "Products", number: true, cell: (category) => count(category.productCount) },
-        { header: "Position", number: true, cell: (category) => String(category.position) },
+        positionColumn(),
       ]}
       blank={() => ({ name: "", parentId: "", position: "0", picture: null })}
       draftOf={(category) => ({
@@ -70,8 +76,6 @@ export function CategoriesScreen() {
         picture: chosenPicture(category),
       })}
       check={check}
-      save={(id, input) => (id === undefined ? createCategory(input) : updateCategory(id, input))}
-      remove={deleteCategory}
       form={({ draft, items, change, errors }) => (
         <>
           <TextField
@@ -91,21 +95,8 @@ export function CategoriesScreen() {
             onValue={(parentId) => change({ parentId })}
             error={errors.parentId}
           />
-          <TextField
-            label="Position"
-            hint="Lower numbers come first"
-            inputMode="numeric"
-            value={draft.position}
-            onValue={(position) => change({ position })}
-            error={errors.position}
-          />
-          <PictureChoice
-            label="Picture"
-            use="category"
-            value={draft.picture}
-            onValue={(picture) => change({ picture })}
-            error={errors.image}
-          />
+          <PositionField hint="Lower numbers come first" draft={draft} change={change} errors={errors} />
+          <PictureField use="category" draft={draft} change={change} errors={errors} />
         </>
       )}
     />

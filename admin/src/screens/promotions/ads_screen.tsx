@@ -1,7 +1,8 @@
 import { type Ad, type AdInput, ads } from "../../api/promotions";
-import { Checkbox, TextField } from "../../ui/field";
+import { Checkbox } from "../../ui/field";
 import { type Checked, CollectionScreen } from "../shared/collection_screen";
-import { type ChosenPicture, chosenPicture, PictureChoice, thumbColumn } from "../shared/picture_choice";
+import { PictureField, PositionField, positionColumn, TitleField } from "../shared/draft_fields";
+import { type ChosenPicture, chosenPicture, thumbColumn } from "../shared/picture_choice";
 import { position } from "./fields";
 
 interface Draft {
@@ -32,13 +33,13 @@ export function AdsScreen() {
       title="Ads"
       note="The advertisement the app shows over the home screen."
       noun="ad"
-      load={ads.list}
+      records={ads}
       nameOf={(ad) => ad.title}
       columns={[
         thumbColumn<Ad>(),
         { header: "Ad", cell: (ad) => ad.title },
         { header: "Shown", cell: (ad) => (ad.active ? "Yes" : "No") },
-        { header: "Position", number: true, cell: (ad) => String(ad.position) },
+        positionColumn(),
       ]}
       blank={() => ({ title: "", picture: null, active: true, position: "0" })}
       draftOf={(ad) => ({
@@ -48,35 +49,16 @@ export function AdsScreen() {
         position: String(ad.position),
       })}
       check={check}
-      save={(id, input) => (id === undefined ? ads.create(input) : ads.update(id, input))}
-      remove={ads.remove}
       form={({ draft, change, errors }) => (
         <>
-          <TextField
-            label="Title"
-            value={draft.title}
-            onValue={(title) => change({ title })}
-            error={errors.title}
-          />
-          <TextField
-            label="Position"
-            inputMode="numeric"
-            value={draft.position}
-            onValue={(p) => change({ position: p })}
-            error={errors.position}
-          />
+          <TitleField label="Title" draft={draft} change={change} errors={errors} />
+          <PositionField draft={draft} change={change} errors={errors} />
           <Checkbox
             label="Shown in the app"
             checked={draft.active}
             onChecked={(active) => change({ active })}
           />
-          <PictureChoice
-            label="Picture"
-            use="ad"
-            value={draft.picture}
-            onValue={(picture) => change({ picture })}
-            error={errors.image}
-          />
+          <PictureField use="ad" draft={draft} change={change} errors={errors} />
         </>
       )}
     />

@@ -1,8 +1,8 @@
 import { type CuratedEntry, type CuratedInput, curated } from "../../api/promotions";
-import { TextField } from "../../ui/field";
 import { count } from "../../ui/format";
 import { type Checked, CollectionScreen } from "../shared/collection_screen";
-import { type ChosenPicture, chosenPicture, PictureChoice, thumbColumn } from "../shared/picture_choice";
+import { PictureField, PositionField, positionColumn, TitleField } from "../shared/draft_fields";
+import { type ChosenPicture, chosenPicture, thumbColumn } from "../shared/picture_choice";
 import { ProductPicker } from "../shared/product_picker";
 import { position } from "./fields";
 
@@ -30,13 +30,13 @@ export function CornerScreen() {
       title="Curated corner"
       note="The store's picks, each a picture with the products it leads to."
       noun="pick"
-      load={curated.list}
+      records={curated}
       nameOf={(entry) => entry.title}
       columns={[
         thumbColumn<CuratedEntry>(),
         { header: "Pick", cell: (entry) => entry.title },
         { header: "Products", number: true, cell: (entry) => count(entry.productIds.length) },
-        { header: "Position", number: true, cell: (entry) => String(entry.position) },
+        positionColumn(),
       ]}
       blank={() => ({ title: "", picture: null, productIds: [], position: "0" })}
       draftOf={(entry) => ({
@@ -46,36 +46,17 @@ export function CornerScreen() {
         position: String(entry.position),
       })}
       check={check}
-      save={(id, input) => (id === undefined ? curated.create(input) : curated.update(id, input))}
-      remove={curated.remove}
       form={({ draft, change, errors }) => (
         <>
-          <TextField
-            label="Title"
-            value={draft.title}
-            onValue={(title) => change({ title })}
-            error={errors.title}
-          />
+          <TitleField label="Title" draft={draft} change={change} errors={errors} />
           <ProductPicker
             legend="Products"
             value={draft.productIds}
             onValue={(productIds) => change({ productIds })}
             error={errors.productIds}
           />
-          <TextField
-            label="Position"
-            inputMode="numeric"
-            value={draft.position}
-            onValue={(p) => change({ position: p })}
-            error={errors.position}
-          />
-          <PictureChoice
-            label="Picture"
-            use="curated"
-            value={draft.picture}
-            onValue={(picture) => change({ picture })}
-            error={errors.image}
-          />
+          <PositionField draft={draft} change={change} errors={errors} />
+          <PictureField use="curated" draft={draft} change={change} errors={errors} />
         </>
       )}
     />

@@ -1,10 +1,11 @@
 import { listBrands, listCategories } from "../../api/catalogue";
 import { type Offer, type OfferInput, offers } from "../../api/promotions";
-import { ChoiceList, SelectField, TextAreaField, TextField } from "../../ui/field";
+import { ChoiceList, SelectField, TextAreaField } from "../../ui/field";
 import { count } from "../../ui/format";
 import { brandChoices, categoryChoices } from "../catalogue/choices";
 import { type Checked, CollectionScreen, type DraftFormProps } from "../shared/collection_screen";
-import { type ChosenPicture, chosenPicture, PictureChoice, thumbColumn } from "../shared/picture_choice";
+import { PictureField, PositionField, positionColumn, TitleField } from "../shared/draft_fields";
+import { type ChosenPicture, chosenPicture, thumbColumn } from "../shared/picture_choice";
 import { ProductPicker } from "../shared/product_picker";
 import { useLoad } from "../shared/use_load";
 import { position } from "./fields";
@@ -45,12 +46,7 @@ function OfferForm({ draft, change, errors }: DraftFormProps<Draft, Offer>) {
   const [categories, brands] = lists.state === "ready" ? lists.data : [[], []];
   return (
     <>
-      <TextField
-        label="Title"
-        value={draft.title}
-        onValue={(title) => change({ title })}
-        error={errors.title}
-      />
+      <TitleField label="Title" draft={draft} change={change} errors={errors} />
       <TextAreaField
         label="Description"
         value={draft.description}
@@ -68,13 +64,7 @@ function OfferForm({ draft, change, errors }: DraftFormProps<Draft, Offer>) {
           onValue={(status) => change({ status: status === "draft" ? "draft" : "published" })}
           error={errors.status}
         />
-        <TextField
-          label="Position"
-          inputMode="numeric"
-          value={draft.position}
-          onValue={(p) => change({ position: p })}
-          error={errors.position}
-        />
+        <PositionField draft={draft} change={change} errors={errors} />
       </div>
       <ProductPicker
         legend="Products"
@@ -96,13 +86,7 @@ function OfferForm({ draft, change, errors }: DraftFormProps<Draft, Offer>) {
         onSelected={(brandIds) => change({ brandIds })}
         error={errors.brandIds}
       />
-      <PictureChoice
-        label="Picture"
-        use="offer"
-        value={draft.picture}
-        onValue={(picture) => change({ picture })}
-        error={errors.image}
-      />
+      <PictureField use="offer" draft={draft} change={change} errors={errors} />
     </>
   );
 }
@@ -113,14 +97,14 @@ export function OffersScreen() {
       title="Offers"
       note="The offers the app lists, each with its products, categories and brands."
       noun="offer"
-      load={offers.list}
+      records={offers}
       nameOf={(offer) => offer.title}
       columns={[
         thumbColumn<Offer>(),
         { header: "Offer", cell: (offer) => offer.title },
         { header: "Status", cell: (offer) => (offer.status === "published" ? "Published" : "Draft") },
         { header: "Products", number: true, cell: (offer) => count(offer.productIds.length) },
-        { header: "Position", number: true, cell: (offer) => String(offer.position) },
+        positionColumn(),
       ]}
       blank={() => ({
         title: "",
@@ -143,8 +127,6 @@ export function OffersScreen() {
         position: String(offer.position),
       })}
       check={check}
-      save={(id, input) => (id === undefined ? offers.create(input) : offers.update(id, input))}
-      remove={offers.remove}
       form={(props) => <OfferForm {...props} />}
     />
   );

@@ -1,7 +1,8 @@
 import { type Page, type PageInput, pages } from "../../api/promotions";
-import { TextAreaField, TextField } from "../../ui/field";
+import { TextAreaField } from "../../ui/field";
 import { type Checked, CollectionScreen } from "../shared/collection_screen";
-import { type ChosenPicture, chosenPicture, PictureChoice } from "../shared/picture_choice";
+import { PictureField, PositionField, positionColumn, TitleField } from "../shared/draft_fields";
+import { type ChosenPicture, chosenPicture } from "../shared/picture_choice";
 import { position } from "./fields";
 
 interface Draft {
@@ -33,12 +34,9 @@ export function PagesScreen() {
       title="Information pages"
       note="The pages of the app's side drawer (about us, delivery, returns…)."
       noun="page"
-      load={pages.list}
+      records={pages}
       nameOf={(page) => page.title}
-      columns={[
-        { header: "Page", cell: (page) => page.title },
-        { header: "Position", number: true, cell: (page) => String(page.position) },
-      ]}
+      columns={[{ header: "Page", cell: (page) => page.title }, positionColumn()]}
       blank={() => ({ title: "", picture: null, content: "", position: "0" })}
       draftOf={(page) => ({
         title: page.title,
@@ -47,16 +45,9 @@ export function PagesScreen() {
         position: String(page.position),
       })}
       check={check}
-      save={(id, input) => (id === undefined ? pages.create(input) : pages.update(id, input))}
-      remove={pages.remove}
       form={({ draft, change, errors }) => (
         <>
-          <TextField
-            label="Title"
-            value={draft.title}
-            onValue={(title) => change({ title })}
-            error={errors.title}
-          />
+          <TitleField label="Title" draft={draft} change={change} errors={errors} />
           <TextAreaField
             label="Text"
             hint="HTML; scripts and styles are removed when it is saved."
@@ -65,20 +56,8 @@ export function PagesScreen() {
             onValue={(content) => change({ content })}
             error={errors.content}
           />
-          <TextField
-            label="Position"
-            inputMode="numeric"
-            value={draft.position}
-            onValue={(p) => change({ position: p })}
-            error={errors.position}
-          />
-          <PictureChoice
-            label="Picture"
-            use="page"
-            value={draft.picture}
-            onValue={(picture) => change({ picture })}
-            error={errors.image}
-          />
+          <PositionField draft={draft} change={change} errors={errors} />
+          <PictureField use="page" draft={draft} change={change} errors={errors} />
         </>
       )}
     />
