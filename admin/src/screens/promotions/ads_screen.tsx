@@ -2,29 +2,18 @@ import { type Ad, type AdInput, ads } from "../../api/promotions";
 import { Checkbox } from "../../ui/field";
 import { type Checked, CollectionScreen } from "../shared/collection_screen";
 import { PictureField, PositionField, positionColumn, TitleField } from "../shared/draft_fields";
-import { type ChosenPicture, chosenPicture, thumbColumn } from "../shared/picture_choice";
-import { position } from "./fields";
+import { thumbColumn } from "../shared/picture_choice";
+import { blankPictured, type PicturedDraft, picturedDraft, picturedInput } from "./fields";
 
-interface Draft {
-  title: string;
-  picture: ChosenPicture | null;
+interface Draft extends PicturedDraft {
   active: boolean;
-  position: string;
 }
 
 function check(draft: Draft): Checked<AdInput> {
   const errors: Record<string, string> = {};
-  if (!draft.title.trim()) errors.title = "Enter the ad's title.";
-  const at = position(draft.position, errors);
+  const pictured = picturedInput(draft, "Enter the ad's title.", errors);
   if (Object.keys(errors).length > 0) return { errors };
-  return {
-    input: {
-      title: draft.title.trim(),
-      image: draft.picture?.path ?? null,
-      active: draft.active,
-      position: at,
-    },
-  };
+  return { input: { ...pictured, active: draft.active } };
 }
 
 export function AdsScreen() {
@@ -41,13 +30,8 @@ export function AdsScreen() {
         { header: "Shown", cell: (ad) => (ad.active ? "Yes" : "No") },
         positionColumn(),
       ]}
-      blank={() => ({ title: "", picture: null, active: true, position: "0" })}
-      draftOf={(ad) => ({
-        title: ad.title,
-        picture: chosenPicture(ad),
-        active: ad.active,
-        position: String(ad.position),
-      })}
+      blank={() => ({ ...blankPictured, active: true })}
+      draftOf={(ad) => ({ ...picturedDraft(ad), active: ad.active })}
       check={check}
       form={({ draft, change, errors }) => (
         <>

@@ -2,26 +2,19 @@ import { type CuratedEntry, type CuratedInput, curated } from "../../api/promoti
 import { count } from "../../ui/format";
 import { type Checked, CollectionScreen } from "../shared/collection_screen";
 import { PictureField, PositionField, positionColumn, TitleField } from "../shared/draft_fields";
-import { type ChosenPicture, chosenPicture, thumbColumn } from "../shared/picture_choice";
+import { thumbColumn } from "../shared/picture_choice";
 import { ProductPicker } from "../shared/product_picker";
-import { position } from "./fields";
+import { blankPictured, type PicturedDraft, picturedDraft, picturedInput } from "./fields";
 
-interface Draft {
-  title: string;
-  picture: ChosenPicture | null;
+interface Draft extends PicturedDraft {
   productIds: number[];
-  position: string;
 }
 
 function check(draft: Draft): Checked<CuratedInput> {
   const errors: Record<string, string> = {};
-  if (!draft.title.trim()) errors.title = "Enter the pick's title.";
-  const productIds = draft.productIds;
-  const at = position(draft.position, errors);
+  const pictured = picturedInput(draft, "Enter the pick's title.", errors);
   if (Object.keys(errors).length > 0) return { errors };
-  return {
-    input: { title: draft.title.trim(), image: draft.picture?.path ?? null, productIds, position: at },
-  };
+  return { input: { ...pictured, productIds: draft.productIds } };
 }
 
 export function CornerScreen() {
@@ -38,13 +31,8 @@ export function CornerScreen() {
         { header: "Products", number: true, cell: (entry) => count(entry.productIds.length) },
         positionColumn(),
       ]}
-      blank={() => ({ title: "", picture: null, productIds: [], position: "0" })}
-      draftOf={(entry) => ({
-        title: entry.title,
-        picture: chosenPicture(entry),
-        productIds: entry.productIds,
-        position: String(entry.position),
-      })}
+      blank={() => ({ ...blankPictured, productIds: [] })}
+      draftOf={(entry) => ({ ...picturedDraft(entry), productIds: entry.productIds })}
       check={check}
       form={({ draft, change, errors }) => (
         <>

@@ -5,38 +5,31 @@ import { count } from "../../ui/format";
 import { brandChoices, categoryChoices } from "../catalogue/choices";
 import { type Checked, CollectionScreen, type DraftFormProps } from "../shared/collection_screen";
 import { PictureField, PositionField, positionColumn, TitleField } from "../shared/draft_fields";
-import { type ChosenPicture, chosenPicture, thumbColumn } from "../shared/picture_choice";
+import { thumbColumn } from "../shared/picture_choice";
 import { ProductPicker } from "../shared/product_picker";
 import { useLoad } from "../shared/use_load";
-import { position } from "./fields";
+import { blankPictured, type PicturedDraft, picturedDraft, picturedInput } from "./fields";
 
-interface Draft {
-  title: string;
+interface Draft extends PicturedDraft {
   description: string;
-  picture: ChosenPicture | null;
   status: "published" | "draft";
   productIds: number[];
   categoryIds: string[];
   brandIds: string[];
-  position: string;
 }
 
 function check(draft: Draft): Checked<OfferInput> {
   const errors: Record<string, string> = {};
-  if (!draft.title.trim()) errors.title = "Enter the offer's title.";
-  const productIds = draft.productIds;
-  const at = position(draft.position, errors);
+  const pictured = picturedInput(draft, "Enter the offer's title.", errors);
   if (Object.keys(errors).length > 0) return { errors };
   return {
     input: {
-      title: draft.title.trim(),
+      ...pictured,
       description: draft.description.trim() || null,
-      image: draft.picture?.path ?? null,
       status: draft.status,
-      productIds,
+      productIds: draft.productIds,
       categoryIds: draft.categoryIds.map(Number),
       brandIds: draft.brandIds.map(Number),
-      position: at,
     },
   };
 }
@@ -107,24 +100,20 @@ export function OffersScreen() {
         positionColumn(),
       ]}
       blank={() => ({
-        title: "",
+        ...blankPictured,
         description: "",
-        picture: null,
         status: "published",
         productIds: [],
         categoryIds: [],
         brandIds: [],
-        position: "0",
       })}
       draftOf={(offer) => ({
-        title: offer.title,
+        ...picturedDraft(offer),
         description: offer.description ?? "",
-        picture: chosenPicture(offer),
         status: offer.status,
         productIds: offer.productIds,
         categoryIds: offer.categoryIds.map(String),
         brandIds: offer.brandIds.map(String),
-        position: String(offer.position),
       })}
       check={check}
       form={(props) => <OfferForm {...props} />}

@@ -2,30 +2,18 @@ import { type Page, type PageInput, pages } from "../../api/promotions";
 import { TextAreaField } from "../../ui/field";
 import { type Checked, CollectionScreen } from "../shared/collection_screen";
 import { PictureField, PositionField, positionColumn, TitleField } from "../shared/draft_fields";
-import { type ChosenPicture, chosenPicture } from "../shared/picture_choice";
-import { position } from "./fields";
+import { blankPictured, type PicturedDraft, picturedDraft, picturedInput } from "./fields";
 
-interface Draft {
-  title: string;
-  picture: ChosenPicture | null;
+interface Draft extends PicturedDraft {
   content: string;
-  position: string;
 }
 
 function check(draft: Draft): Checked<PageInput> {
   const errors: Record<string, string> = {};
-  if (!draft.title.trim()) errors.title = "Enter the page's title.";
+  const pictured = picturedInput(draft, "Enter the page's title.", errors);
   if (!draft.content.trim()) errors.content = "Write the page's text.";
-  const at = position(draft.position, errors);
   if (Object.keys(errors).length > 0) return { errors };
-  return {
-    input: {
-      title: draft.title.trim(),
-      image: draft.picture?.path ?? null,
-      content: draft.content,
-      position: at,
-    },
-  };
+  return { input: { ...pictured, content: draft.content } };
 }
 
 export function PagesScreen() {
@@ -37,13 +25,8 @@ export function PagesScreen() {
       records={pages}
       nameOf={(page) => page.title}
       columns={[{ header: "Page", cell: (page) => page.title }, positionColumn()]}
-      blank={() => ({ title: "", picture: null, content: "", position: "0" })}
-      draftOf={(page) => ({
-        title: page.title,
-        picture: chosenPicture(page),
-        content: page.content,
-        position: String(page.position),
-      })}
+      blank={() => ({ ...blankPictured, content: "" })}
+      draftOf={(page) => ({ ...picturedDraft(page), content: page.content })}
       check={check}
       form={({ draft, change, errors }) => (
         <>

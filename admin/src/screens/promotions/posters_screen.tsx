@@ -4,30 +4,19 @@ import { SelectField } from "../../ui/field";
 import { categoryChoices } from "../catalogue/choices";
 import { type Checked, CollectionScreen, type DraftFormProps } from "../shared/collection_screen";
 import { PictureField, PositionField, positionColumn, TitleField } from "../shared/draft_fields";
-import { type ChosenPicture, chosenPicture, thumbColumn } from "../shared/picture_choice";
+import { thumbColumn } from "../shared/picture_choice";
 import { useLoad } from "../shared/use_load";
-import { position } from "./fields";
+import { blankPictured, type PicturedDraft, picturedDraft, picturedInput } from "./fields";
 
-interface Draft {
-  title: string;
-  picture: ChosenPicture | null;
+interface Draft extends PicturedDraft {
   categoryId: string;
-  position: string;
 }
 
 function check(draft: Draft): Checked<PosterInput> {
   const errors: Record<string, string> = {};
-  if (!draft.title.trim()) errors.title = "Enter the poster's title.";
-  const at = position(draft.position, errors);
+  const pictured = picturedInput(draft, "Enter the poster's title.", errors);
   if (Object.keys(errors).length > 0) return { errors };
-  return {
-    input: {
-      title: draft.title.trim(),
-      image: draft.picture?.path ?? null,
-      categoryId: draft.categoryId ? Number(draft.categoryId) : null,
-      position: at,
-    },
-  };
+  return { input: { ...pictured, categoryId: draft.categoryId ? Number(draft.categoryId) : null } };
 }
 
 function PosterForm({ draft, change, errors }: DraftFormProps<Draft, Poster>) {
@@ -64,12 +53,10 @@ export function PostersScreen() {
         { header: "Poster", cell: (poster) => poster.title },
         positionColumn(),
       ]}
-      blank={() => ({ title: "", picture: null, categoryId: "", position: "0" })}
+      blank={() => ({ ...blankPictured, categoryId: "" })}
       draftOf={(poster) => ({
-        title: poster.title,
-        picture: chosenPicture(poster),
+        ...picturedDraft(poster),
         categoryId: poster.categoryId === undefined ? "" : String(poster.categoryId),
-        position: String(poster.position),
       })}
       check={check}
       form={(props) => <PosterForm {...props} />}
