@@ -9,9 +9,8 @@ import {
 import { TextAreaField } from "../../ui/field";
 import { count } from "../../ui/format";
 import { type Checked, CollectionScreen } from "../shared/collection_screen";
-import { PictureField, PositionField, positionColumn, TitleField } from "../shared/draft_fields";
+import { PictureField, PositionField, position, positionColumn, TitleField } from "../shared/draft_fields";
 import { type ChosenPicture, chosenPicture, thumbColumn } from "../shared/picture_choice";
-import { wholeNumber } from "./choices";
 
 interface Draft {
   title: string;
@@ -22,17 +21,16 @@ interface Draft {
 
 function check(draft: Draft): Checked<BrandInput> {
   const errors: Record<string, string> = {};
-  const position = wholeNumber(draft.position);
   if (!draft.title.trim()) errors.title = "Enter the brand's name.";
   if (draft.description.length > 500) errors.description = "Keep the description to 500 characters.";
-  if (position === undefined || position < 0) errors.position = "Enter a whole number, 0 or more.";
-  if (Object.keys(errors).length > 0 || position === undefined) return { errors };
+  const at = position(draft.position, errors);
+  if (Object.keys(errors).length > 0) return { errors };
   return {
     input: {
       title: draft.title.trim(),
       description: draft.description.trim() || null,
       image: draft.picture?.path ?? null,
-      position,
+      position: at,
     },
   };
 }

@@ -9,9 +9,8 @@ import {
 import { SelectField, TextField } from "../../ui/field";
 import { count } from "../../ui/format";
 import { type Checked, CollectionScreen } from "../shared/collection_screen";
-import { PictureField, PositionField, positionColumn } from "../shared/draft_fields";
+import { PictureField, PositionField, position, positionColumn } from "../shared/draft_fields";
 import { type ChosenPicture, chosenPicture, thumbColumn } from "../shared/picture_choice";
-import { wholeNumber } from "./choices";
 
 interface Draft {
   name: string;
@@ -22,16 +21,15 @@ interface Draft {
 
 function check(draft: Draft): Checked<CategoryInput> {
   const errors: Record<string, string> = {};
-  const position = wholeNumber(draft.position);
   if (!draft.name.trim()) errors.name = "Enter the category's name.";
-  if (position === undefined || position < 0) errors.position = "Enter a whole number, 0 or more.";
-  if (Object.keys(errors).length > 0 || position === undefined) return { errors };
+  const at = position(draft.position, errors);
+  if (Object.keys(errors).length > 0) return { errors };
   return {
     input: {
       name: draft.name.trim(),
       parentId: draft.parentId ? Number(draft.parentId) : null,
       image: draft.picture?.path ?? null,
-      position,
+      position: at,
     },
   };
 }

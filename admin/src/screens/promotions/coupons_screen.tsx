@@ -3,8 +3,8 @@ import { Checkbox, SelectField, TextField } from "../../ui/field";
 import { count, money, when } from "../../ui/format";
 import { wholeNumber } from "../catalogue/choices";
 import { type Checked, CollectionScreen } from "../shared/collection_screen";
-import { PositionField } from "../shared/draft_fields";
-import { instant, localInput, position } from "./fields";
+import { PositionField, position } from "../shared/draft_fields";
+import { instant, localInput } from "./fields";
 
 interface Draft {
   code: string;

@@ -1,12 +1,5 @@
-import { wholeNumber } from "../catalogue/choices";
+import { position } from "../shared/draft_fields";
 import { type ChosenPicture, chosenPicture } from "../shared/picture_choice";
-
-/** A position typed in a form: a whole number, 0 or more. */
-export function position(text: string, errors: Record<string, string>): number {
-  const value = wholeNumber(text);
-  if (value === undefined || value < 0) errors.position = "Enter a whole number, 0 or more.";
-  return value ?? 0;
-}
 
 /** What the draft of a promotion with a title, a picture and a place in the order holds. */
 export interface PicturedDraft {

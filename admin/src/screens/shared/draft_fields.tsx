@@ -1,6 +1,7 @@
 import type { PictureUse } from "../../api/catalogue";
 import { TextField } from "../../ui/field";
 import type { Column } from "../../ui/table";
+import { wholeNumber } from "../catalogue/choices";
 import { type ChosenPicture, PictureChoice } from "./picture_choice";
 
 /** The part of a collection's form a field reads and writes: its draft member and its error. */
@@ -8,6 +9,13 @@ interface DraftMember<D> {
   draft: D;
   change: (patch: Partial<D>) => void;
   errors: Readonly<Record<string, string>>;
+}
+
+/** A position typed in a form: a whole number, 0 or more. */
+export function position(text: string, errors: Record<string, string>): number {
+  const value = wholeNumber(text);
+  if (value === undefined || value < 0) errors.position = "Enter a whole number, 0 or more.";
+  return value ?? 0;
 }
 
 /** The record's title, which the store keeps in `title`. */
