@@ -15,9 +15,23 @@ const Ids = Type.Array(Id, { maxItems: 200 });
 const idsInOrder = (table: string) => (db: Database) =>
   db.prepare<[], number>(`SELECT id FROM ${table} ORDER BY position, id`).pluck().all();
 
+interface PicturedRow {
+  id: number;
+  title: string;
+  image_path: string | null;
+  position: number;
+}
+
 const pictureOf = (request: FastifyRequest, path: string | null) => ({
   image: request.server.store.urlOf(request, path),
   imagePath: path,
+});
+
+/** The id, title and picture a pictured record's reply starts with. */
+const picturedOf = (request: FastifyRequest, row: PicturedRow) => ({
+  id: row.id,
+  title: row.title,
+  ...pictureOf(request, row.image_path),
 });
 
 /** Ids that name nothing in the table, refused on the member. */
@@ -134,6 +148,13 @@ function instant(value: string | null, member: string): string | null {
 /** Coupons, offers, posters, ads, information pages and the curated corner. */
 export function adminContentRoutes(api: Api): void {
   const { db, dataDir } = api.store;
+  const rowOf = <Row extends PicturedRow>(table: string, id: number) =>
+    db.prepare<[number], Row>(`SELECT * FROM ${table} WHERE id = ?`).get(id);
+  /** The title and picture columns a write stores, the picture checked against the record's own. */
+  const picturedColumns = (table: string, input: { title: string; image: string | null }, id?: number) => ({
+    title: input.title.trim(),
+    image_path: checkedPicture(db, dataDir, input.image, id === undefined ? undefined : { table, id }),
+  });
 
   collectionRoutes(api, {
     path: "/coupons",
@@ -226,19 +247,7 @@ export function adminContentRoutes(api: Api): void {
     }),
     ids: idsInOrder("offers"),
     read(request, id) {
-      const row = db
-        .prepare<
-          [number],
-          {
-            id: number;
-            title: string;
-            description: string | null;
-            image_path: string | null;
-            status: number;
-            position: number;
-          }
-        >("SELECT * FROM offers WHERE id = ?")
-        .get(id);
+      const row = rowOf<PicturedRow & { description: string | null; status: number }>("offers", id);
       const ids = (sql: string) => db.prepare<[number], number>(sql).pluck().all(id);
       return (
         row && {
@@ -261,14 +270,8 @@ export function adminContentRoutes(api: Api): void {
       checkIds(db, "categories", input.categoryIds, "categoryIds");
       checkIds(db, "brands", input.brandIds, "brandIds");
       const columns = {
-        title: input.title.trim(),
+        ...picturedColumns("offers", input, id),
         description: input.description?.trim() || null,
-        image_path: checkedPicture(
-          db,
-          dataDir,
-          input.image,
-          id === undefined ? undefined : { table: "offers", id },
-        ),
         status: input.status === "published" ? 2 : 1,
         position: input.position,
       };
@@ -300,23 +303,10 @@ export function adminContentRoutes(api: Api): void {
     }),
     ids: idsInOrder("posters"),
     read(request, id) {
-      const row = db
-        .prepare<
-          [number],
-          {
-            id: number;
-            title: string;
-            image_path: string | null;
-            category_id: number | null;
-            position: number;
-          }
-        >("SELECT * FROM posters WHERE id = ?")
-        .get(id);
+      const row = rowOf<PicturedRow & { category_id: number | null }>("posters", id);
       return (
         row && {
-          id: row.id,
-          title: row.title,
-          ...pictureOf(request, row.image_path),
+          ...picturedOf(request, row),
           categoryId: row.category_id,
           position: row.position,
         }
@@ -325,13 +315,7 @@ export function adminContentRoutes(api: Api): void {
     write(_request, input, id) {
       if (input.categoryId !== null) checkIds(db, "categories", [input.categoryId], "categoryId");
       const columns = {
-        title: input.title.trim(),
-        image_path: checkedPicture(
-          db,
-          dataDir,
-          input.image,
-          id === undefined ? undefined : { table: "posters", id },
-        ),
+        ...picturedColumns("posters", input, id),
         category_id: input.categoryId,
         type: "category",
         position: input.position,
@@ -355,17 +339,10 @@ export function adminContentRoutes(api: Api): void {
     Input: Type.Object({ title: Text(100), image: PicturePath, active: Type.Boolean(), position: Position }),
     ids: idsInOrder("ads"),
     read(request, id) {
-      const row = db
-        .prepare<
-          [number],
-          { id: number; title: string; image_path: string | null; active: number; position: number }
-        >("SELECT * FROM ads WHERE id = ?")
-        .get(id);
+      const row = rowOf<PicturedRow & { active: number }>("ads", id);
       return (
         row && {
-          id: row.id,
-          title: row.title,
-          ...pictureOf(request, row.image_path),
+          ...picturedOf(request, row),
           active: row.active === 1,
           position: row.position,
         }
@@ -373,13 +350,7 @@ export function adminContentRoutes(api: Api): void {
     },
     write(_request, input, id) {
       const columns = {
-        title: input.title.trim(),
-        image_path: checkedPicture(
-          db,
-          dataDir,
-          input.image,
-          id === undefined ? undefined : { table: "ads", id },
-        ),
+        ...picturedColumns("ads", input, id),
         active: input.active ? 1 : 0,
         position: input.position,
       };
@@ -407,17 +378,10 @@ export function adminContentRoutes(api: Api): void {
     }),
     ids: idsInOrder("pages"),
     read(request, id) {
-      const row = db
-        .prepare<
-          [number],
-          { id: number; title: string; image_path: string | null; content: string; position: number }
-        >("SELECT * FROM pages WHERE id = ?")
-        .get(id);
+      const row = rowOf<PicturedRow & { content: string }>("pages", id);
       return (
         row && {
-          id: row.id,
-          title: row.title,
-          ...pictureOf(request, row.image_path),
+          ...picturedOf(request, row),
           content: row.content,
           position: row.position,
         }
@@ -425,13 +389,7 @@ export function adminContentRoutes(api: Api): void {
     },
     write(_request, input, id) {
       const columns = {
-        title: input.title.trim(),
-        image_path: checkedPicture(
-          db,
-          dataDir,
-          input.image,
-          id === undefined ? undefined : { table: "pages", id },
-        ),
+        ...picturedColumns("pages", input, id),
         content: sanitisedHtml(input.content),
         position: input.position,
       };
@@ -454,16 +412,10 @@ export function adminContentRoutes(api: Api): void {
     Input: Type.Object({ title: Text(100), image: PicturePath, productIds: Ids, position: Position }),
     ids: idsInOrder("curated_entries"),
     read(request, id) {
-      const row = db
-        .prepare<[number], { id: number; title: string; image_path: string | null; position: number }>(
-          "SELECT * FROM curated_entries WHERE id = ?",
-        )
-        .get(id);
+      const row = rowOf<PicturedRow>("curated_entries", id);
       return (
         row && {
-          id: row.id,
-          title: row.title,
-          ...pictureOf(request, row.image_path),
+          ...picturedOf(request, row),
           productIds: db
             .prepare<[number], number>(
               "SELECT product_id FROM curated_products WHERE entry_id = ? ORDER BY position",
@@ -476,10 +428,8 @@ export function adminContentRoutes(api: Api): void {
     },
     write(_request, input, id) {
       checkIds(db, "products", input.productIds, "productIds");
-      const current = id === undefined ? undefined : { table: "curated_entries", id };
       const columns = {
-        title: input.title.trim(),
-        image_path: checkedPicture(db, dataDir, input.image, current),
+        ...picturedColumns("curated_entries", input, id),
         position: input.position,
       };
       const entryId = saveRow(db, "curated_entries", columns, id);

@@ -6,11 +6,11 @@ import {
   listBrands,
   updateBrand,
 } from "../../api/catalogue";
-import { TextAreaField, TextField } from "../../ui/field";
+import { TextAreaField } from "../../ui/field";
 import { count } from "../../ui/format";
 import { type Checked, CollectionScreen } from "../shared/collection_screen";
-import { type ChosenPicture, chosenPicture, PictureChoice, thumbColumn } from "../shared/picture_choice";
-import { wholeNumber } from "./choices";
+import { PictureField, PositionField, position, positionColumn, TitleField } from "../shared/draft_fields";
+import { type ChosenPicture, chosenPicture, thumbColumn } from "../shared/picture_choice";
 
 interface Draft {
   title: string;
@@ -21,17 +21,16 @@ interface Draft {
 
 function check(draft: Draft): Checked<BrandInput> {
   const errors: Record<string, string> = {};
-  const position = wholeNumber(draft.position);
   if (!draft.title.trim()) errors.title = "Enter the brand's name.";
   if (draft.description.length > 500) errors.description = "Keep the description to 500 characters.";
-  if (position === undefined || position < 0) errors.position = "Enter a whole number, 0 or more.";
-  if (Object.keys(errors).length > 0 || position === undefined) return { errors };
+  const at = position(draft.position, errors);
+  if (Object.keys(errors).length > 0) return { errors };
   return {
     input: {
       title: draft.title.trim(),
       description: draft.description.trim() || null,
       image: draft.picture?.path ?? null,
-      position,
+      position: at,
     },
   };
 }
@@ -42,13 +41,13 @@ export function BrandsScreen() {
       title="Brands"
       note="A brand with products cannot be deleted."
       noun="brand"
-      load={listBrands}
+      records={{ list: listBrands, create: createBrand, update: updateBrand, remove: deleteBrand }}
       nameOf={(brand) => brand.title}
       columns={[
         thumbColumn<Brand>(),
         { header: "Brand", cell: (brand) => brand.title },
         { header: "Products", number: true, cell: (brand) => count(brand.productCount) },
-        { header: "Position", number: true, cell: (brand) => String(brand.position) },
+        positionColumn(),
       ]}
       blank={() => ({ title: "", description: "", position: "0", picture: null })}
       draftOf={(brand) => ({
@@ -58,37 +57,17 @@ export function BrandsScreen() {
         picture: chosenPicture(brand),
       })}
       check={check}
-      save={(id, input) => (id === undefined ? createBrand(input) : updateBrand(id, input))}
-      remove={deleteBrand}
       form={({ draft, change, errors }) => (
         <>
-          <TextField
-            label="Name"
-            value={draft.title}
-            onValue={(title) => change({ title })}
-            error={errors.title}
-          />
+          <TitleField label="Name" draft={draft} change={change} errors={errors} />
           <TextAreaField
             label="Description"
             value={draft.description}
             onValue={(description) => change({ description })}
             error={errors.description}
           />
-          <TextField
-            label="Position"
-            hint="Lower numbers come first"
-            inputMode="numeric"
-            value={draft.position}
-            onValue={(position) => change({ position })}
-            error={errors.position}
-          />
-          <PictureChoice
-            label="Picture"
-            use="brand"
-            value={draft.picture}
-            onValue={(picture) => change({ picture })}
-            error={errors.image}
-          />
+          <PositionField hint="Lower numbers come first" draft={draft} change={change} errors={errors} />
+          <PictureField use="brand" draft={draft} change={change} errors={errors} />
         </>
       )}
     />

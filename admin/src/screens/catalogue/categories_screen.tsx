@@ -9,8 +9,8 @@ import {
 import { SelectField, TextField } from "../../ui/field";
 import { count } from "../../ui/format";
 import { type Checked, CollectionScreen } from "../shared/collection_screen";
-import { type ChosenPicture, chosenPicture, PictureChoice, thumbColumn } from "../shared/picture_choice";
-import { wholeNumber } from "./choices";
+import { PictureField, PositionField, position, positionColumn } from "../shared/draft_fields";
+import { type ChosenPicture, chosenPicture, thumbColumn } from "../shared/picture_choice";
 
 interface Draft {
   name: string;
@@ -21,16 +21,15 @@ interface Draft {
 
 function check(draft: Draft): Checked<CategoryInput> {
   const errors: Record<string, string> = {};
-  const position = wholeNumber(draft.position);
   if (!draft.name.trim()) errors.name = "Enter the category's name.";
-  if (position === undefined || position < 0) errors.position = "Enter a whole number, 0 or more.";
-  if (Object.keys(errors).length > 0 || position === undefined) return { errors };
+  const at = position(draft.position, errors);
+  if (Object.keys(errors).length > 0) return { errors };
   return {
     input: {
       name: draft.name.trim(),
       parentId: draft.parentId ? Number(draft.parentId) : null,
       image: draft.picture?.path ?? null,
-      position,
+      position: at,
     },
   };
 }
@@ -42,7 +41,12 @@ export function CategoriesScreen() {
       title="Categories"
       note="Sub-categories go one level deep. A category with products or sub-categories cannot be deleted."
       noun="category"
-      load={listCategories}
+      records={{
+        list: listCategories,
+        create: createCategory,
+        update: updateCategory,
+        remove: deleteCategory,
+      }}
       arrange={(tree) => tree.flatMap((top) => [top, ...top.children])}
       nameOf={(category) => category.name}
       columns={[
@@ -60,7 +64,7 @@ export function CategoriesScreen() {
             ),
         },
         { header: "Products", number: true, cell: (category) => count(category.productCount) },
-        { header: "Position", number: true, cell: (category) => String(category.position) },
+        positionColumn(),
       ]}
       blank={() => ({ name: "", parentId: "", position: "0", picture: null })}
       draftOf={(category) => ({
@@ -70,8 +74,6 @@ export function CategoriesScreen() {
         picture: chosenPicture(category),
       })}
       check={check}
-      save={(id, input) => (id === undefined ? createCategory(input) : updateCategory(id, input))}
-      remove={deleteCategory}
       form={({ draft, items, change, errors }) => (
         <>
           <TextField
@@ -91,21 +93,8 @@ export function CategoriesScreen() {
             onValue={(parentId) => change({ parentId })}
             error={errors.parentId}
           />
-          <TextField
-            label="Position"
-            hint="Lower numbers come first"
-            inputMode="numeric"
-            value={draft.position}
-            onValue={(position) => change({ position })}
-            error={errors.position}
-          />
-          <PictureChoice
-            label="Picture"
-            use="category"
-            value={draft.picture}
-            onValue={(picture) => change({ picture })}
-            error={errors.image}
-          />
+          <PositionField hint="Lower numbers come first" draft={draft} change={change} errors={errors} />
+          <PictureField use="category" draft={draft} change={change} errors={errors} />
         </>
       )}
     />

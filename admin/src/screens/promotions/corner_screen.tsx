@@ -1,27 +1,20 @@
 import { type CuratedEntry, type CuratedInput, curated } from "../../api/promotions";
-import { TextField } from "../../ui/field";
 import { count } from "../../ui/format";
 import { type Checked, CollectionScreen } from "../shared/collection_screen";
-import { type ChosenPicture, chosenPicture, PictureChoice, thumbColumn } from "../shared/picture_choice";
+import { PictureField, PositionField, positionColumn, TitleField } from "../shared/draft_fields";
+import { thumbColumn } from "../shared/picture_choice";
 import { ProductPicker } from "../shared/product_picker";
-import { position } from "./fields";
+import { blankPictured, type PicturedDraft, picturedDraft, picturedInput } from "./fields";
 
-interface Draft {
-  title: string;
-  picture: ChosenPicture | null;
+interface Draft extends PicturedDraft {
   productIds: number[];
-  position: string;
 }
 
 function check(draft: Draft): Checked<CuratedInput> {
   const errors: Record<string, string> = {};
-  if (!draft.title.trim()) errors.title = "Enter the pick's title.";
-  const productIds = draft.productIds;
-  const at = position(draft.position, errors);
+  const pictured = picturedInput(draft, "Enter the pick's title.", errors);
   if (Object.keys(errors).length > 0) return { errors };
-  return {
-    input: { title: draft.title.trim(), image: draft.picture?.path ?? null, productIds, position: at },
-  };
+  return { input: { ...pictured, productIds: draft.productIds } };
 }
 
 export function CornerScreen() {
@@ -30,52 +23,28 @@ export function CornerScreen() {
       title="Curated corner"
       note="The store's picks, each a picture with the products it leads to."
       noun="pick"
-      load={curated.list}
+      records={curated}
       nameOf={(entry) => entry.title}
       columns={[
         thumbColumn<CuratedEntry>(),
         { header: "Pick", cell: (entry) => entry.title },
         { header: "Products", number: true, cell: (entry) => count(entry.productIds.length) },
-        { header: "Position", number: true, cell: (entry) => String(entry.position) },
+        positionColumn(),
       ]}
-      blank={() => ({ title: "", picture: null, productIds: [], position: "0" })}
-      draftOf={(entry) => ({
-        title: entry.title,
-        picture: chosenPicture(entry),
-        productIds: entry.productIds,
-        position: String(entry.position),
-      })}
+      blank={() => ({ ...blankPictured, productIds: [] })}
+      draftOf={(entry) => ({ ...picturedDraft(entry), productIds: entry.productIds })}
       check={check}
-      save={(id, input) => (id === undefined ? curated.create(input) : curated.update(id, input))}
-      remove={curated.remove}
       form={({ draft, change, errors }) => (
         <>
-          <TextField
-            label="Title"
-            value={draft.title}
-            onValue={(title) => change({ title })}
-            error={errors.title}
-          />
+          <TitleField label="Title" draft={draft} change={change} errors={errors} />
           <ProductPicker
             legend="Products"
             value={draft.productIds}
             onValue={(productIds) => change({ productIds })}
             error={errors.productIds}
           />
-          <TextField
-            label="Position"
-            inputMode="numeric"
-            value={draft.position}
-            onValue={(p) => change({ position: p })}
-            error={errors.position}
-          />
-          <PictureChoice
-            label="Picture"
-            use="curated"
-            value={draft.picture}
-            onValue={(picture) => change({ picture })}
-            error={errors.image}
-          />
+          <PositionField draft={draft} change={change} errors={errors} />
+          <PictureField use="curated" draft={draft} change={change} errors={errors} />
         </>
       )}
     />

@@ -3,7 +3,8 @@ import { Checkbox, SelectField, TextField } from "../../ui/field";
 import { count, money, when } from "../../ui/format";
 import { wholeNumber } from "../catalogue/choices";
 import { type Checked, CollectionScreen } from "../shared/collection_screen";
-import { instant, localInput, position } from "./fields";
+import { PositionField, position } from "../shared/draft_fields";
+import { instant, localInput } from "./fields";
 
 interface Draft {
   code: string;
@@ -76,7 +77,7 @@ export function CouponsScreen() {
       title="Coupons"
       note="Customers type the code at the order review. Coupons in the slider show on the home screen."
       noun="coupon"
-      load={coupons.list}
+      records={coupons}
       nameOf={(coupon) => coupon.code}
       columns={[
         { header: "Code", cell: (coupon) => <strong>{coupon.code}</strong> },
@@ -119,8 +120,6 @@ export function CouponsScreen() {
         position: String(coupon.position),
       })}
       check={check}
-      save={(id, input) => (id === undefined ? coupons.create(input) : coupons.update(id, input))}
-      remove={coupons.remove}
       form={({ draft, change, errors }) => (
         <>
           <div class="form-row">
@@ -191,13 +190,7 @@ export function CouponsScreen() {
               onValue={(maxUsesPerCustomer) => change({ maxUsesPerCustomer })}
               error={errors.maxUsesPerCustomer}
             />
-            <TextField
-              label="Position"
-              inputMode="numeric"
-              value={draft.position}
-              onValue={(p) => change({ position: p })}
-              error={errors.position}
-            />
+            <PositionField draft={draft} change={change} errors={errors} />
           </div>
           <Checkbox
             label="Show on the home slider"

@@ -1,10 +1,31 @@
-import { wholeNumber } from "../catalogue/choices";
+import { position } from "../shared/draft_fields";
+import { type ChosenPicture, chosenPicture } from "../shared/picture_choice";
 
-/** A position typed in a form: a whole number, 0 or more. */
-export function position(text: string, errors: Record<string, string>): number {
-  const value = wholeNumber(text);
-  if (value === undefined || value < 0) errors.position = "Enter a whole number, 0 or more.";
-  return value ?? 0;
+/** What the draft of a promotion with a title, a picture and a place in the order holds. */
+export interface PicturedDraft {
+  title: string;
+  picture: ChosenPicture | null;
+  position: string;
+}
+
+export const blankPictured: PicturedDraft = { title: "", picture: null, position: "0" };
+
+export const picturedDraft = (
+  record: Parameters<typeof chosenPicture>[0] & { title: string; position: number },
+): PicturedDraft => ({
+  title: record.title,
+  picture: chosenPicture(record),
+  position: String(record.position),
+});
+
+/** The title, picture and position the draft sends, its faults added to `errors` (`noTitle` for a missing title). */
+export function picturedInput(draft: PicturedDraft, noTitle: string, errors: Record<string, string>) {
+  if (!draft.title.trim()) errors.title = noTitle;
+  return {
+    title: draft.title.trim(),
+    image: draft.picture?.path ?? null,
+    position: position(draft.position, errors),
+  };
 }
 
 /** The value of a datetime-local field for an instant (in the browser's zone). */

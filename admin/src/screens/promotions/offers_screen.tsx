@@ -1,41 +1,35 @@
 import { listBrands, listCategories } from "../../api/catalogue";
 import { type Offer, type OfferInput, offers } from "../../api/promotions";
-import { ChoiceList, SelectField, TextAreaField, TextField } from "../../ui/field";
+import { ChoiceList, SelectField, TextAreaField } from "../../ui/field";
 import { count } from "../../ui/format";
 import { brandChoices, categoryChoices } from "../catalogue/choices";
 import { type Checked, CollectionScreen, type DraftFormProps } from "../shared/collection_screen";
-import { type ChosenPicture, chosenPicture, PictureChoice, thumbColumn } from "../shared/picture_choice";
+import { PictureField, PositionField, positionColumn, TitleField } from "../shared/draft_fields";
+import { thumbColumn } from "../shared/picture_choice";
 import { ProductPicker } from "../shared/product_picker";
 import { useLoad } from "../shared/use_load";
-import { position } from "./fields";
+import { blankPictured, type PicturedDraft, picturedDraft, picturedInput } from "./fields";
 
-interface Draft {
-  title: string;
+interface Draft extends PicturedDraft {
   description: string;
-  picture: ChosenPicture | null;
   status: "published" | "draft";
   productIds: number[];
   categoryIds: string[];
   brandIds: string[];
-  position: string;
 }
 
 function check(draft: Draft): Checked<OfferInput> {
   const errors: Record<string, string> = {};
-  if (!draft.title.trim()) errors.title = "Enter the offer's title.";
-  const productIds = draft.productIds;
-  const at = position(draft.position, errors);
+  const pictured = picturedInput(draft, "Enter the offer's title.", errors);
   if (Object.keys(errors).length > 0) return { errors };
   return {
     input: {
-      title: draft.title.trim(),
+      ...pictured,
       description: draft.description.trim() || null,
-      image: draft.picture?.path ?? null,
       status: draft.status,
-      productIds,
+      productIds: draft.productIds,
       categoryIds: draft.categoryIds.map(Number),
       brandIds: draft.brandIds.map(Number),
-      position: at,
     },
   };
 }
@@ -45,12 +39,7 @@ function OfferForm({ draft, change, errors }: DraftFormProps<Draft, Offer>) {
   const [categories, brands] = lists.state === "ready" ? lists.data : [[], []];
   return (
     <>
-      <TextField
-        label="Title"
-        value={draft.title}
-        onValue={(title) => change({ title })}
-        error={errors.title}
-      />
+      <TitleField label="Title" draft={draft} change={change} errors={errors} />
       <TextAreaField
         label="Description"
         value={draft.description}
@@ -68,13 +57,7 @@ function OfferForm({ draft, change, errors }: DraftFormProps<Draft, Offer>) {
           onValue={(status) => change({ status: status === "draft" ? "draft" : "published" })}
           error={errors.status}
         />
-        <TextField
-          label="Position"
-          inputMode="numeric"
-          value={draft.position}
-          onValue={(p) => change({ position: p })}
-          error={errors.position}
-        />
+        <PositionField draft={draft} change={change} errors={errors} />
       </div>
       <ProductPicker
         legend="Products"
@@ -96,13 +79,7 @@ function OfferForm({ draft, change, errors }: DraftFormProps<Draft, Offer>) {
         onSelected={(brandIds) => change({ brandIds })}
         error={errors.brandIds}
       />
-      <PictureChoice
-        label="Picture"
-        use="offer"
-        value={draft.picture}
-        onValue={(picture) => change({ picture })}
-        error={errors.image}
-      />
+      <PictureField use="offer" draft={draft} change={change} errors={errors} />
     </>
   );
 }
@@ -113,38 +90,32 @@ export function OffersScreen() {
       title="Offers"
       note="The offers the app lists, each with its products, categories and brands."
       noun="offer"
-      load={offers.list}
+      records={offers}
       nameOf={(offer) => offer.title}
       columns={[
         thumbColumn<Offer>(),
         { header: "Offer", cell: (offer) => offer.title },
         { header: "Status", cell: (offer) => (offer.status === "published" ? "Published" : "Draft") },
         { header: "Products", number: true, cell: (offer) => count(offer.productIds.length) },
-        { header: "Position", number: true, cell: (offer) => String(offer.position) },
+        positionColumn(),
       ]}
       blank={() => ({
-        title: "",
+        ...blankPictured,
         description: "",
-        picture: null,
         status: "published",
         productIds: [],
         categoryIds: [],
         brandIds: [],
-        position: "0",
       })}
       draftOf={(offer) => ({
-        title: offer.title,
+        ...picturedDraft(offer),
         description: offer.description ?? "",
-        picture: chosenPicture(offer),
         status: offer.status,
         productIds: offer.productIds,
         categoryIds: offer.categoryIds.map(String),
         brandIds: offer.brandIds.map(String),
-        position: String(offer.position),
       })}
       check={check}
-      save={(id, input) => (id === undefined ? offers.create(input) : offers.update(id, input))}
-      remove={offers.remove}
       form={(props) => <OfferForm {...props} />}
     />
   );

@@ -1,30 +1,19 @@
 import { type Page, type PageInput, pages } from "../../api/promotions";
-import { TextAreaField, TextField } from "../../ui/field";
+import { TextAreaField } from "../../ui/field";
 import { type Checked, CollectionScreen } from "../shared/collection_screen";
-import { type ChosenPicture, chosenPicture, PictureChoice } from "../shared/picture_choice";
-import { position } from "./fields";
+import { PictureField, PositionField, positionColumn, TitleField } from "../shared/draft_fields";
+import { blankPictured, type PicturedDraft, picturedDraft, picturedInput } from "./fields";
 
-interface Draft {
-  title: string;
-  picture: ChosenPicture | null;
+interface Draft extends PicturedDraft {
   content: string;
-  position: string;
 }
 
 function check(draft: Draft): Checked<PageInput> {
   const errors: Record<string, string> = {};
-  if (!draft.title.trim()) errors.title = "Enter the page's title.";
+  const pictured = picturedInput(draft, "Enter the page's title.", errors);
   if (!draft.content.trim()) errors.content = "Write the page's text.";
-  const at = position(draft.position, errors);
   if (Object.keys(errors).length > 0) return { errors };
-  return {
-    input: {
-      title: draft.title.trim(),
-      image: draft.picture?.path ?? null,
-      content: draft.content,
-      position: at,
-    },
-  };
+  return { input: { ...pictured, content: draft.content } };
 }
 
 export function PagesScreen() {
@@ -33,30 +22,15 @@ export function PagesScreen() {
       title="Information pages"
       note="The pages of the app's side drawer (about us, delivery, returns…)."
       noun="page"
-      load={pages.list}
+      records={pages}
       nameOf={(page) => page.title}
-      columns={[
-        { header: "Page", cell: (page) => page.title },
-        { header: "Position", number: true, cell: (page) => String(page.position) },
-      ]}
-      blank={() => ({ title: "", picture: null, content: "", position: "0" })}
-      draftOf={(page) => ({
-        title: page.title,
-        picture: chosenPicture(page),
-        content: page.content,
-        position: String(page.position),
-      })}
+      columns={[{ header: "Page", cell: (page) => page.title }, positionColumn()]}
+      blank={() => ({ ...blankPictured, content: "" })}
+      draftOf={(page) => ({ ...picturedDraft(page), content: page.content })}
       check={check}
-      save={(id, input) => (id === undefined ? pages.create(input) : pages.update(id, input))}
-      remove={pages.remove}
       form={({ draft, change, errors }) => (
         <>
-          <TextField
-            label="Title"
-            value={draft.title}
-            onValue={(title) => change({ title })}
-            error={errors.title}
-          />
+          <TitleField label="Title" draft={draft} change={change} errors={errors} />
           <TextAreaField
             label="Text"
             hint="HTML; scripts and styles are removed when it is saved."
@@ -65,20 +39,8 @@ export function PagesScreen() {
             onValue={(content) => change({ content })}
             error={errors.content}
           />
-          <TextField
-            label="Position"
-            inputMode="numeric"
-            value={draft.position}
-            onValue={(p) => change({ position: p })}
-            error={errors.position}
-          />
-          <PictureChoice
-            label="Picture"
-            use="page"
-            value={draft.picture}
-            onValue={(picture) => change({ picture })}
-            error={errors.image}
-          />
+          <PositionField draft={draft} change={change} errors={errors} />
+          <PictureField use="page" draft={draft} change={change} errors={errors} />
         </>
       )}
     />

@@ -1,44 +1,29 @@
 import { listCategories } from "../../api/catalogue";
 import { type Poster, type PosterInput, posters } from "../../api/promotions";
-import { SelectField, TextField } from "../../ui/field";
+import { SelectField } from "../../ui/field";
 import { categoryChoices } from "../catalogue/choices";
 import { type Checked, CollectionScreen, type DraftFormProps } from "../shared/collection_screen";
-import { type ChosenPicture, chosenPicture, PictureChoice, thumbColumn } from "../shared/picture_choice";
+import { PictureField, PositionField, positionColumn, TitleField } from "../shared/draft_fields";
+import { thumbColumn } from "../shared/picture_choice";
 import { useLoad } from "../shared/use_load";
-import { position } from "./fields";
+import { blankPictured, type PicturedDraft, picturedDraft, picturedInput } from "./fields";
 
-interface Draft {
-  title: string;
-  picture: ChosenPicture | null;
+interface Draft extends PicturedDraft {
   categoryId: string;
-  position: string;
 }
 
 function check(draft: Draft): Checked<PosterInput> {
   const errors: Record<string, string> = {};
-  if (!draft.title.trim()) errors.title = "Enter the poster's title.";
-  const at = position(draft.position, errors);
+  const pictured = picturedInput(draft, "Enter the poster's title.", errors);
   if (Object.keys(errors).length > 0) return { errors };
-  return {
-    input: {
-      title: draft.title.trim(),
-      image: draft.picture?.path ?? null,
-      categoryId: draft.categoryId ? Number(draft.categoryId) : null,
-      position: at,
-    },
-  };
+  return { input: { ...pictured, categoryId: draft.categoryId ? Number(draft.categoryId) : null } };
 }
 
 function PosterForm({ draft, change, errors }: DraftFormProps<Draft, Poster>) {
   const categories = useLoad(listCategories, "poster categories");
   return (
     <>
-      <TextField
-        label="Title"
-        value={draft.title}
-        onValue={(title) => change({ title })}
-        error={errors.title}
-      />
+      <TitleField label="Title" draft={draft} change={change} errors={errors} />
       <SelectField
         label="Opens the category"
         value={draft.categoryId}
@@ -49,20 +34,8 @@ function PosterForm({ draft, change, errors }: DraftFormProps<Draft, Poster>) {
         onValue={(categoryId) => change({ categoryId })}
         error={errors.categoryId}
       />
-      <TextField
-        label="Position"
-        inputMode="numeric"
-        value={draft.position}
-        onValue={(p) => change({ position: p })}
-        error={errors.position}
-      />
-      <PictureChoice
-        label="Picture"
-        use="poster"
-        value={draft.picture}
-        onValue={(picture) => change({ picture })}
-        error={errors.image}
-      />
+      <PositionField draft={draft} change={change} errors={errors} />
+      <PictureField use="poster" draft={draft} change={change} errors={errors} />
     </>
   );
 }
@@ -73,23 +46,19 @@ export function PostersScreen() {
       title="Posters"
       note="The home screen's slider; a tap opens the poster's category."
       noun="poster"
-      load={posters.list}
+      records={posters}
       nameOf={(poster) => poster.title}
       columns={[
         thumbColumn<Poster>(),
         { header: "Poster", cell: (poster) => poster.title },
-        { header: "Position", number: true, cell: (poster) => String(poster.position) },
+        positionColumn(),
       ]}
-      blank={() => ({ title: "", picture: null, categoryId: "", position: "0" })}
+      blank={() => ({ ...blankPictured, categoryId: "" })}
       draftOf={(poster) => ({
-        title: poster.title,
-        picture: chosenPicture(poster),
+        ...picturedDraft(poster),
         categoryId: poster.categoryId === undefined ? "" : String(poster.categoryId),
-        position: String(poster.position),
       })}
       check={check}
-      save={(id, input) => (id === undefined ? posters.create(input) : posters.update(id, input))}
-      remove={posters.remove}
       form={(props) => <PosterForm {...props} />}
     />
   );

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useState } from "preact/hooks";
+import type { Collection } from "../../api/collections";
 import { Button } from "../../ui/button";
 import { Dialog } from "../../ui/dialog";
 import { type Column, Table } from "../../ui/table";
@@ -24,14 +25,13 @@ export interface CollectionScreenProps<T extends { id: number }, D, I> {
   note?: string;
   /** One record, as the buttons and messages name it ("coupon"). */
   noun: string;
-  load: () => Promise<T[]>;
+  /** Where the records are listed, created, replaced and removed. */
+  records: Collection<T, I>;
   columns: readonly Column<T>[];
   nameOf: (item: T) => string;
   blank: () => D;
   draftOf: (item: T) => D;
   check: (draft: D) => Checked<I>;
-  save: (id: number | undefined, input: I) => Promise<T>;
-  remove: (id: number) => Promise<void>;
   form: (props: DraftFormProps<D, T>) => ComponentChildren;
   /** Rows to show instead of the list as loaded (a tree flattened, say). */
   arrange?: (items: T[]) => T[];
@@ -42,7 +42,7 @@ type Editing<T> =
 
 /** A list of records with a dialog to create, edit and delete each. */
 export function CollectionScreen<T extends { id: number }, D, I>(props: CollectionScreenProps<T, D, I>) {
-  const loaded = useLoad(props.load, props.title);
+  const loaded = useLoad(props.records.list, props.title);
   const [editing, setEditing] = useState<Editing<T>>({ kind: "closed" });
   const [draft, setDraft] = useState<D>(props.blank);
   const submit = useSubmit({ inline: true });
@@ -122,7 +122,10 @@ export function CollectionScreen<T extends { id: number }, D, I>(props: Collecti
             if ("errors" in checked) return submit.refuse(checked.errors);
             const id = editing.kind === "edit" ? editing.item.id : undefined;
             const done = await submit.run(
-              () => props.save(id, checked.input),
+              () =>
+                id === undefined
+                  ? props.records.create(checked.input)
+                  : props.records.update(id, checked.input),
               `The ${props.noun} is ${id === undefined ? "created" : "saved"}.`,
             );
             if (done) {
@@ -157,7 +160,7 @@ export function CollectionScreen<T extends { id: number }, D, I>(props: Collecti
               onClick={async () => {
                 if (editing.kind !== "remove") return;
                 const item = editing.item;
-                await removing.run(() => props.remove(item.id), `The ${props.noun} is deleted.`);
+                await removing.run(() => props.records.remove(item.id), `The ${props.noun} is deleted.`);
                 close();
                 loaded.reload();
               }}
