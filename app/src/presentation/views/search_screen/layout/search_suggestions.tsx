@@ -3,6 +3,7 @@ import { useEffect, useState } from "react";
 import type { Stores } from "../../../../application/stores";
 import type { SearchSuggestion, SuggestionKind } from "../../../../infrastructure/models/search_suggestion";
 import { SearchSuggestionServices } from "../../../../infrastructure/services/search_suggestion";
+import { shownText } from "../../../elements/shown_text";
 import styles from "./search_suggestions.module.css";
 
 /** Fewer typed characters than this ask for nothing. */
@@ -65,7 +66,7 @@ export function SuggestionList({
             <button type="button" className={styles.row} onClick={() => onOpen(suggestion)}>
               <Icon aria-hidden size={18} className={styles.icon} />
               <span className={styles.name} dir="auto">
-                {suggestion.name}
+                {shownText(suggestion.name)}
               </span>
               <span className={styles.kind}>{kindLabels[suggestion.kind]}</span>
             </button>
@@ -102,13 +103,13 @@ export function RecentSearches({
             <button type="button" className={styles.row} onClick={() => onSearch(search)}>
               <History aria-hidden size={18} className={styles.icon} />
               <span className={styles.name} dir="auto">
-                {search}
+                {shownText(search)}
               </span>
             </button>
             <button
               type="button"
               className={styles.remove}
-              aria-label={`Remove ${search}`}
+              aria-label={`Remove ${shownText(search)}`}
               onClick={() => onRemove(search)}
             >
               <X aria-hidden size={18} />
