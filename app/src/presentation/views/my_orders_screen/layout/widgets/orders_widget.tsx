@@ -4,6 +4,7 @@ import { OrdersServices } from "../../../../../infrastructure/services/order";
 import { ProcessingWidget } from "../../../../elements/processing_widget";
 import { formatShekels } from "../../../../elements/product_price";
 import { useRequest } from "../../../../elements/use_request";
+import { BuyAgainButton } from "./buy_again_button";
 import { OrderTimeline } from "./order_timeline";
 import styles from "./orders_widget.module.css";
 
@@ -87,6 +88,7 @@ function OrderDetailsArea({ orderId }: { orderId: string }) {
           </div>
         ))}
       </dl>
+      {order?.status === "completed" && <BuyAgainButton lines={order.products} />}
     </div>
   );
 }
