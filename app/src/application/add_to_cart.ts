@@ -56,6 +56,8 @@ export const AddToCartCallers = {
     keepsRecord: false,
   }),
   homeFeatured: { checksLogin: true, checksStock: true, keepsRecord: false } as ReducedRow,
+  /** A past order's lines, put back into the cart from My Orders. */
+  buyAgain: { checksLogin: false, checksStock: true, keepsRecord: false } as ReducedRow,
   curatedCorner: { checksLogin: false, checksStock: false, keepsRecord: true } as AddToCartRow,
 } as const;
 

@@ -61,6 +61,14 @@ const OrderDetails = Type.Object({
       quantity: Type.Integer(),
     }),
   ),
+  /** each status the store moved the order to after it was placed, oldest first */
+  history: Type.Array(
+    Type.Object({
+      status: Type.String(),
+      /** on the shop's clock, as "date" */
+      date: Type.String(),
+    }),
+  ),
 });
 
 /** order (checkout), orders and order/<id>: a customer sees only their own orders. */
@@ -145,6 +153,10 @@ function customerOrderRoutes(app: Api): void {
         name: line.name,
         price: Math.round(line.unit_price),
         quantity: line.quantity,
+      })),
+      history: orders.movesOf(order.id).map((move) => ({
+        status: move.status,
+        date: storeDateTime(move.created_at),
       })),
     });
   });

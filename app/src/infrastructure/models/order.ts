@@ -37,12 +37,21 @@ export const OrderLine = record({
 });
 export type OrderLine = Infer<typeof OrderLine>;
 
+/** A status the store moved the order to, and when ("2024-03-05 10:00", as the order's date). */
+export const OrderMove = record({
+  status: str,
+  date: str,
+});
+export type OrderMove = Infer<typeof OrderMove>;
+
 export const OrderDetails = record({
   id: int,
   date: str,
   status: str,
   total: wholeMoney,
   products: list(OrderLine),
+  /** Oldest first, after the placing. */
+  history: list(OrderMove),
 });
 export type OrderDetails = Infer<typeof OrderDetails>;
 

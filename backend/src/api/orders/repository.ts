@@ -36,6 +36,12 @@ export interface OrderRow {
   created_at: string;
 }
 
+/** A status the store moved an order to, and when (ISO-8601). */
+export interface OrderMoveRow {
+  status: string;
+  created_at: string;
+}
+
 export interface OrderLineRow {
   product_id: number | null;
   name: string;
@@ -82,6 +88,17 @@ export function ordersRepository(db: Database) {
   const linesOf = db.prepare<[number], OrderLineRow>(
     "SELECT product_id, name, unit_price, quantity FROM order_lines WHERE order_id = ? ORDER BY id",
   );
+  // the staff's moves, and the store's own cancelling of an order whose payment never came (a staff
+  // cancel of an unpaid order releases it too, and is already among the staff's moves)
+  const movesOf = db.prepare<{ order: number }, OrderMoveRow>(
+    `SELECT status, created_at FROM (
+       SELECT id, status, created_at FROM order_history WHERE order_id = @order
+       UNION ALL
+       SELECT NULL, 'cancelled', released_at FROM orders
+       WHERE id = @order AND released_at IS NOT NULL
+         AND NOT EXISTS (SELECT 1 FROM order_history WHERE order_id = @order AND status = 'cancelled'))
+     ORDER BY created_at, id`,
+  );
 
   return {
     governorate: (id: number) => governorate.get(id),
@@ -106,6 +123,8 @@ export function ordersRepository(db: Database) {
     /** One order of the customer; another customer's is as unknown as one that does not exist. */
     orderOf: (id: number, customerId: number) => orderOf.get(id, customerId),
     linesOf: (orderId: number) => linesOf.all(orderId),
+    /** The statuses the order was moved to after it was placed, oldest first. */
+    movesOf: (orderId: number) => movesOf.all({ order: orderId }),
   };
 }
 

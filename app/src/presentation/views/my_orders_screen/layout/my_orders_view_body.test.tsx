@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { type Stores, StoresProvider } from "../../../../application/stores";
 import { type LocalServer, reply, startLocalServer } from "../../../../test_support/local_server";
 import { storesFor } from "../../../../test_support/stores";
+import { MessageBarHost } from "../../../elements/message_bars";
 import { NavigationStack, NavigatorHost } from "../../../navigation";
 import { MyOrdersViewBody } from "./my_orders_view_body";
 
@@ -11,6 +12,7 @@ let lists: unknown[][] = [];
 let held: (() => void) | undefined;
 let holdReloads = false;
 let listStatus = 200;
+let detailsStatus = "new order";
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -23,7 +25,17 @@ beforeAll(async () => {
       else answer();
       return;
     }
-    reply(res, 200, { data: { id: 7, date: "2026-12-01", status: "new order", total: 90, products: [] } });
+    const product = /^\/api\/v1\/product\/(\d+)$/.exec(url.pathname)?.[1];
+    if (product === "12")
+      return reply(res, 200, { data: { id: 12, name: "Rose Oil", price: 80, inventory: 1, offer: 0 } });
+    if (product) return reply(res, 404, { message: "Product not found." });
+    const lines = [
+      { id: 12, name: "Rose Oil", price: 70, quantity: 2 },
+      { id: 13, name: "Old Blush", price: 40, quantity: 1 },
+    ];
+    reply(res, 200, {
+      data: { id: 7, date: "2026-12-01", status: detailsStatus, total: 90, products: lines },
+    });
   });
 });
 afterAll(() => server.close());
@@ -34,6 +46,7 @@ beforeEach(() => {
   held = undefined;
   holdReloads = false;
   listStatus = 200;
+  detailsStatus = "new order";
   lists = [
     [{ id: 7, status: "new order" }],
     [
@@ -50,6 +63,7 @@ function show() {
   render(
     <StoresProvider stores={stores}>
       <NavigatorHost stack={new NavigationStack(<MyOrdersViewBody />)} />
+      <MessageBarHost />
     </StoresProvider>,
   );
 }
@@ -79,5 +93,31 @@ describe("the orders list", () => {
     fireEvent.click(card);
     expect(await screen.findByText("No Internet")).toBeTruthy();
     expect(screen.queryByRole("button", { name: /Order #7/ })).toBeNull();
+  });
+
+  it.each([
+    ["new order", false],
+    ["completed", true],
+  ])("offers Buy again on a %s order: %s", async (status, offered) => {
+    detailsStatus = status;
+    show();
+    fireEvent.click(await screen.findByRole("button", { name: /Order #7/ }));
+    await screen.findByText("Order Details:");
+    expect(screen.queryByRole("button", { name: "Buy again" }) !== null).toBe(offered);
+  });
+
+  it("puts a completed order back in the cart and says what could not go", async () => {
+    detailsStatus = "completed";
+    show();
+    fireEvent.click(await screen.findByRole("button", { name: /Order #7/ }));
+    fireEvent.click(await screen.findByRole("button", { name: "Buy again" }));
+    expect(
+      await screen.findByText(
+        "The rest is in your cart. Not added: Rose Oil (1 added, no more in stock), Old Blush (no longer sold).",
+      ),
+    ).toBeTruthy();
+    expect(stores.cart.cartList.map((line) => [line.id, line.price, line.quantity])).toEqual([
+      ["12", "80", 1],
+    ]);
   });
 });

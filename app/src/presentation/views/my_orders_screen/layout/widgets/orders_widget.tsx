@@ -4,6 +4,8 @@ import { OrdersServices } from "../../../../../infrastructure/services/order";
 import { ProcessingWidget } from "../../../../elements/processing_widget";
 import { formatShekels } from "../../../../elements/product_price";
 import { useRequest } from "../../../../elements/use_request";
+import { BuyAgainButton } from "./buy_again_button";
+import { OrderTimeline } from "./order_timeline";
 import styles from "./orders_widget.module.css";
 
 const statusColours: Record<string, string> = {
@@ -70,6 +72,7 @@ function OrderDetailsArea({ orderId }: { orderId: string }) {
         <Row label="Status:" value={order?.status ?? "null"} />
         <Row label="Total:" value={formatShekels(order?.total ?? 0)} />
       </dl>
+      {order && <OrderTimeline order={order} />}
       <h3 className={styles.heading}>Order Details:</h3>
       <dl className={styles.list}>
         {(order?.products ?? []).map((line, index) => (
@@ -85,6 +88,7 @@ function OrderDetailsArea({ orderId }: { orderId: string }) {
           </div>
         ))}
       </dl>
+      {order?.status === "completed" && <BuyAgainButton lines={order.products} />}
     </div>
   );
 }
