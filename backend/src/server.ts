@@ -266,7 +266,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       () => vapidDetails(options.dataDir),
       store.pushRules,
       (error) => app.log.warn({ err: error }, "stock alert push failed"),
-    );
+    ).catch((error) => app.log.error({ err: error }, "stock alerts not sent"));
   }, stockAlertEveryMs);
   stockAlerts.unref();
   app.addHook("onClose", async () => {
