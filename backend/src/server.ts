@@ -31,11 +31,12 @@ import { pageRoutes } from "./api/pages.js";
 import { productRoutes } from "./api/products.js";
 import { searchSuggestionRoutes } from "./api/search-suggestions.js";
 import { bearerToken, defaultSessionIdleDays } from "./api/session.js";
+import { sendStockAlerts, stockAlertEveryMs, stockAlertRoutes } from "./api/stock-alerts.js";
 import { defaultOrderHoldMinutes, releaseHolds } from "./api/stock-holds.js";
 import { anonymousAuthRoutes } from "./cloud/anonymous-auth.js";
 import { documentRoutes } from "./cloud/documents.js";
 import { linkRoutes } from "./cloud/links.js";
-import { messagingRoutes } from "./cloud/messaging.js";
+import { messagingRoutes, vapidDetails } from "./cloud/messaging.js";
 import { remoteConfigRoutes } from "./cloud/remote-config.js";
 import type { StoreContext } from "./context.js";
 import { openDatabase } from "./db/database.js";
@@ -137,6 +138,7 @@ const apiRoutes: readonly RouteModule[] = [
   couponRoutes,
   orderRoutes,
   notificationRoutes,
+  stockAlertRoutes,
 ];
 
 /** The cloud services the app uses, under /cloud/. */
@@ -256,7 +258,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     forgetOldOrderRequests(db);
   }, 60_000);
   sweep.unref();
-  app.addHook("onClose", async () => clearInterval(sweep));
+  // products back in stock are queued by the database itself, whoever raised the stock
+  const stockAlerts = setInterval(() => {
+    if (!db.open) return;
+    sendStockAlerts(
+      db,
+      () => vapidDetails(options.dataDir),
+      store.pushRules,
+      (error) => app.log.warn({ err: error }, "stock alert push failed"),
+    ).catch((error) => app.log.error({ err: error }, "stock alerts not sent"));
+  }, stockAlertEveryMs);
+  stockAlerts.unref();
+  app.addHook("onClose", async () => {
+    clearInterval(sweep);
+    clearInterval(stockAlerts);
+  });
 
   securityHeaders(app);
   closeAfterRefusedBodies(app);

@@ -299,8 +299,10 @@ async function prepare(store: Store): Promise<Setup> {
       }
     }
     const second = inStock.find((product) => product !== first);
-    if (!first || !second) throw new Error("the demo store has too few products in stock");
+    const soldOut = inStock.findLast((product) => product !== first && product !== second);
+    if (!first || !second || !soldOut) throw new Error("the demo store has too few products in stock");
     const products = [first, second];
+    store.sql("UPDATE products SET inventory = 0 WHERE id = ?", soldOut.id);
     const governorates = await api.get(`${store.origin}/api/v1/governorates`);
     const governorate = ((await governorates.json()) as { data: { id: number }[] }).data[0];
     const orders = await api.get(`${store.origin}/api/v1/orders`, {
@@ -312,6 +314,7 @@ async function prepare(store: Store): Promise<Setup> {
       user,
       token,
       products,
+      soldOutId: soldOut.id,
       coupon: "WELCOME10",
       governorateId: governorate?.id ?? 1,
       orderId: order?.id ?? 1,

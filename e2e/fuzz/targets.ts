@@ -10,6 +10,8 @@ export interface Setup {
   readonly token: string;
   /** Two products in stock, the first one with related products. */
   readonly products: readonly StoreProduct[];
+  /** A product sold out for the cases, that the demo customer may wait for. */
+  readonly soldOutId: number;
   /** A coupon the store knows. */
   readonly coupon: string;
   /** A governorate of the store. */
@@ -92,6 +94,11 @@ async function scrollToEnd(page: Page): Promise<void> {
     await page.mouse.wheel(0, 20_000);
     await page.waitForTimeout(400);
   }
+}
+
+/** The sold-out product, opened by its link. */
+async function openSoldOut(page: Page, setup: Setup): Promise<void> {
+  await page.goto(`${setup.origin}/?id=${setup.soldOutId}`);
 }
 
 async function openFirstHomeProduct(page: Page): Promise<void> {
@@ -260,6 +267,29 @@ const targets = {
         .locator('button[aria-label="Favourite"][aria-busy="false"]')
         .waitFor({ timeout: 8_000 });
       await tap(page, "Favourite");
+    },
+  },
+  "stock alert": {
+    matches: path(/^\/api\/v1\/products\/[^/]+\/stock-alert$/),
+    start: "customer",
+    good: (setup) => ({ path: `/api/v1/products/${setup.soldOutId}/stock-alert`, signedIn: true }),
+    walk: (page, setup) => openSoldOut(page, setup),
+  },
+  "stock alert tap": {
+    // a tap starts the wait or ends it, by whichever the store said before
+    matches: (url, method) =>
+      method !== "GET" && path(/^\/api\/v1\/products\/[^/]+\/stock-alert$/, method)(url, method),
+    start: "customer",
+    good: (setup) => ({
+      path: `/api/v1/products/${setup.soldOutId}/stock-alert`,
+      method: "POST",
+      signedIn: true,
+    }),
+    walk: async (page, setup) => {
+      await openSoldOut(page, setup);
+      await page
+        .locator('button[aria-busy="false"]', { hasText: /Notify me when it's back|We'll let you know/ })
+        .click({ timeout: 8_000 });
     },
   },
   coupon: {

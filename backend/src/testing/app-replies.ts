@@ -15,6 +15,7 @@ import { RelatedProductsModel, SingleProductModel } from "@orlani/app/models/pro
 import { ProductModel } from "@orlani/app/models/product_page";
 import { SearchSuggestionsModel } from "@orlani/app/models/search_suggestion";
 import { SearchedProductModel } from "@orlani/app/models/searched_product";
+import { StockAlertModel } from "@orlani/app/models/stock_alert";
 import { UserModel } from "@orlani/app/models/user";
 import { appReader } from "./app-reading.js";
 
@@ -45,6 +46,7 @@ export const appReplies = {
   orders: appReader(OrdersModel),
   order: appReader(OrderDetailsModel),
   notifications: appReader(NotificationModel),
+  stockAlert: appReader(StockAlertModel),
   error: appReader(ErrorModel),
   refusal: appReader(OrderErrorModel),
 };

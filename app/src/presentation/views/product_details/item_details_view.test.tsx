@@ -10,6 +10,7 @@ import { MessageBarHost } from "../../elements/message_bars";
 import { NavigationStack, NavigatorHost } from "../../navigation";
 import { ItemDetailsView } from "./item_details_view";
 import { FAVOURITE_ADDED_TEXT, FAVOURITE_REMOVED_TEXT } from "./layout/use_favourite";
+import { NOTIFY_ME_TEXT, WAITING_TEXT } from "./layout/use_stock_alert";
 
 // the gallery measures itself; nothing here depends on what it sees
 installSilentObservers();
@@ -30,19 +31,26 @@ const given: Product = {
 let server: LocalServer;
 let favorite = 1;
 let favouriteStatus = 200;
+let outOfStock = 0;
+let waiting = false;
+let alertRefusal: string | undefined;
 const counts = { product: 0, related: 0 };
 beforeAll(async () => {
   server = await startLocalServer((req, res) => {
     const path = new URL(req.url, "http://x").pathname;
     if (path === "/api/v1/product/42") {
       counts.product++;
-      reply(res, 200, { success: true, data: { ...given, favorite } });
+      reply(res, 200, { success: true, data: { ...given, favorite, out_of_stock: outOfStock } });
     } else if (path === "/api/v1/product-cross/42") {
       counts.related++;
       reply(res, 200, { success: true, data: [{ id: 7, name: "Lip Balm", price: 12, offer: 0 }] });
     } else if (path === "/api/v1/products/fav/42") {
       if (favouriteStatus === 200) reply(res, 200, { success: true, message: "ok", data: { data: [] } });
       else reply(res, favouriteStatus, { message: "Unauthenticated." });
+    } else if (path === "/api/v1/products/42/stock-alert") {
+      if (req.method !== "GET" && alertRefusal) return reply(res, 409, { message: alertRefusal });
+      if (req.method !== "GET") waiting = req.method === "POST";
+      reply(res, 200, { success: true, message: "ok", data: { waiting } });
     } else reply(res, 404, { message: "Not found." });
   });
 });
@@ -52,6 +60,9 @@ let stores: Stores;
 beforeEach(() => {
   favorite = 1;
   favouriteStatus = 200;
+  outOfStock = 0;
+  waiting = false;
+  alertRefusal = undefined;
   counts.product = 0;
   counts.related = 0;
   stores = storesFor(server.origin);
@@ -121,5 +132,71 @@ describe("a product opened from a list", () => {
     fireEvent.click(heart());
     expect(await screen.findByText("Kindly login in order to continue.")).toBeTruthy();
     expect(server.requests.length).toBe(before);
+  });
+});
+
+describe("the back-in-stock button", () => {
+  const alertButton = () =>
+    screen.findByRole("button", { name: /Notify me when it's back|We'll let you know/ });
+  const alertCalls = () =>
+    server.requests
+      .filter((request) => request.url.endsWith("/stock-alert"))
+      .map((request) => request.method);
+  /** The button once the store has said whether the customer waits. */
+  const knownButton = async () => {
+    const button = await alertButton();
+    await waitFor(() => expect(button.getAttribute("aria-busy")).toBe("false"));
+    return button;
+  };
+
+  beforeEach(() => {
+    outOfStock = 1;
+    server.requests.length = 0;
+  });
+
+  it("starts the wait and ends it again, telling the store each time", async () => {
+    open();
+    const button = await knownButton();
+    expect(button.textContent).toBe(NOTIFY_ME_TEXT);
+    fireEvent.click(button);
+    expect(button.textContent).toBe(WAITING_TEXT);
+    expect(button.getAttribute("aria-pressed")).toBe("true");
+    await waitFor(() => expect(waiting).toBe(true));
+    fireEvent.click(button);
+    expect(button.textContent).toBe(NOTIFY_ME_TEXT);
+    await waitFor(() => expect(waiting).toBe(false));
+    expect(alertCalls()).toEqual(["GET", "POST", "DELETE"]);
+  });
+
+  it("shows the wait the store already keeps when the product opens", async () => {
+    waiting = true;
+    open();
+    expect((await knownButton()).textContent).toBe(WAITING_TEXT);
+  });
+
+  it("goes back as it was when the store refuses the tap, with the store's words", async () => {
+    alertRefusal = "The product is in stock.";
+    open();
+    const button = await knownButton();
+    fireEvent.click(button);
+    expect(await screen.findByText("The product is in stock.")).toBeTruthy();
+    expect(button.textContent).toBe(NOTIFY_ME_TEXT);
+  });
+
+  it("answers a guest with the login prompt and asks the store nothing", async () => {
+    stores.user.clearData();
+    open();
+    fireEvent.click(await knownButton());
+    expect(await screen.findByText("Kindly login in order to continue.")).toBeTruthy();
+    expect(alertCalls()).toEqual([]);
+  });
+
+  it("is not there while the product is in stock", async () => {
+    outOfStock = 0;
+    open();
+    await screen.findByText("Lip Balm");
+    await knownHeart();
+    expect(screen.queryByRole("button", { name: NOTIFY_ME_TEXT })).toBeNull();
+    expect(alertCalls()).toEqual([]);
   });
 });

@@ -16,6 +16,7 @@ import { screenNamed, useNavigator } from "../../../navigation";
 import { pageHtml, storeOrigins } from "../../page_details/layout/page_html";
 import styles from "./product_details.module.css";
 import { useFavourite } from "./use_favourite";
+import { NOTIFY_ME_TEXT, useStockAlert, WAITING_TEXT } from "./use_stock_alert";
 import { ProductGallery } from "./widgets/product_gallery";
 
 export const LINK_COPIED_TEXT = "The product link has been copied.";
@@ -46,6 +47,8 @@ export function ProductDetailsPage({
   const navigator = useNavigator();
   const cart = useWatch(stores.cart);
   const { favourite, tap } = useFavourite(stores, fetched);
+  const outOfStock = isOutOfStock(fetched ?? product);
+  const stockAlert = useStockAlert(stores, fetched?.id ?? product.id, outOfStock);
   // biome-ignore lint/correctness/useExhaustiveDependencies: one visit per product shown, not per redraw
   useEffect(() => recentlyViewed.record(product), [product.id]);
   const lines = cart.cartList.length;
@@ -97,7 +100,7 @@ export function ProductDetailsPage({
         onFavourite={tap}
       />
       <section className={styles.info}>
-        {isOutOfStock(product) && <p className={styles.outOfStock}>Out Of Stock!</p>}
+        {outOfStock && <p className={styles.outOfStock}>Out Of Stock!</p>}
         <div className={styles.nameRow}>
           <h1 className={styles.name} dir="auto">
             {shownText(product.name)}
@@ -112,6 +115,18 @@ export function ProductDetailsPage({
           />
           {!shareByName && shareButton(styles.squareShare)}
         </div>
+        {outOfStock && (
+          <button
+            type="button"
+            className={styles.stockAlert}
+            aria-pressed={stockAlert.state === "waiting"}
+            aria-busy={stockAlert.state === "unknown"}
+            disabled={stockAlert.state === "unknown"}
+            onClick={stockAlert.tap}
+          >
+            {stockAlert.state === "waiting" ? WAITING_TEXT : NOTIFY_ME_TEXT}
+          </button>
+        )}
         <h2 className={styles.heading}>Description</h2>
         {description !== undefined && (
           <div
