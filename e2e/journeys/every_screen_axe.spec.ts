@@ -37,9 +37,11 @@ async function openCart(page: Page) {
 
 async function openShipping(page: Page) {
   await openCart(page);
-  await page.getByRole("button", { name: "PROCEED" }).click();
-  await expect(view(page, "ReviewOrderSummaryView")).toBeVisible();
-  await page.getByRole("button", { name: "PROCEED" }).click();
+  // each tap goes to the button of the screen it belongs to, never one beneath
+  await view(page, "CartView").getByRole("button", { name: "PROCEED" }).click();
+  const review = view(page, "ReviewOrderSummaryView").getByRole("button", { name: "PROCEED" });
+  await expect(review).toBeVisible();
+  await review.click();
   await expect(
     view(page, "ShippingAddressView").getByRole("button", { name: "COMPLETE ORDER" }),
   ).toBeVisible();
